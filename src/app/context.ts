@@ -1,0 +1,72 @@
+import type { ReadonlySignal } from "@preact/signals";
+import type { PlatformApi } from "../core/api.ts";
+import type { Clock, Timers } from "../core/clock.ts";
+import type { SessionStore } from "../core/store.ts";
+import type { Bridge } from "../platform/bridge.ts";
+import type { BuildSettings } from "./settings.ts";
+
+/** Route parameters as name → text; a parameter given without "=" reads as the empty text. */
+export type RouteParams = Readonly<Record<string, string>>;
+
+/** Navigation by route text: `screenId?name=value&...`, or "#:back" for one step back. */
+export interface Nav {
+  go(route: string): void;
+  back(): void;
+  /** The screen id now shown, or null before the first screen. */
+  readonly current: ReadonlySignal<string | null>;
+}
+
+/** One entry of a drawer. */
+export interface DrawerEntry {
+  key: string;
+  label: string;
+  /** A glyph name of the icon set; unknown names show a neutral glyph. */
+  icon: string;
+  action: () => void;
+  /** "Change Event" is drawn small and italic. */
+  small?: boolean;
+}
+
+/** The navigation frame around every screen: header badge, drawers, loading indicator. */
+export interface Frame {
+  /** Refreshes the header's profile badge from `linitials`. */
+  setAvatar(): void;
+  /** Rewrites the left drawer's header from `campaignname`, `campaignlocation` and `campaigndate`. */
+  setDrawerHeader(): void;
+  setLeftEntries(entries: readonly DrawerEntry[]): void;
+  setRightEntries(entries: readonly DrawerEntry[]): void;
+  /** The small line at the foot of the right drawer ("v4.4.0"). */
+  setVersionLine(text: string): void;
+  /** Applies the event theme from the six stored colours, or removes it. */
+  applyTheme(): void;
+  showLoading(): void;
+  hideLoading(): void;
+  /** A short message that does not block, for failures the user must know of. */
+  notice(text: string): void;
+  /** The login test. */
+  loggedIn(): boolean;
+  /** Runs `action` when logged in, else opens the login screen. */
+  requireLogin(action: () => void): void;
+}
+
+export type Track = (page: string, pageFunction: string, value: string, asset: string) => void;
+
+/** Everything a screen model may touch. Tests build the same object from fakes. */
+export interface ScreenContext {
+  store: SessionStore;
+  api: PlatformApi;
+  track: Track;
+  nav: Nav;
+  bridge: Bridge;
+  clock: Clock;
+  timers: Timers;
+  frame: Frame;
+  settings: BuildSettings;
+}
+
+/** A screen's view model: one instance per screen id, kept for the run of the app. */
+export interface ScreenModel {
+  onShow(params: RouteParams): void;
+  afterShow?(): void;
+  onHide?(): void;
+}

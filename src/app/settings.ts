@@ -1,0 +1,53 @@
+// The constants of this build. Each can be replaced at build time by the VITE_ variable of the
+// same name (see the README); the defaults are those of the demo build.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function defaultApiServer(): string {
+  const origin = globalThis.location?.origin;
+  return `${origin && origin !== "null" ? origin : "http://127.0.0.1:8080"}/PlatformApi/api/`;
+}
+
+export interface BuildSettings {
+  appName: string;
+  appVersion: string;
+  /** Request time-out in seconds, as text. */
+  apiTimeout: string;
+  /** Platform API base address, ending in a slash. */
+  apiServer: string;
+  apiKey: string;
+  portfolioId: string;
+  /** The 12-character text that also means "logged out" when found under `id`. */
+  loggedOutId: string;
+  /** The encoded record id that the information page sends as `encid`. */
+  informationId: string;
+  /** Lead capture: the request keys that come from the build, never shown to the user. */
+  leadCapture: { toApiKey: string; toEncCId: string; encCId: string; id: string; enLId: string };
+  /** Android push sender id (12 digits). */
+  pushSenderId: string;
+  /** Address of the push back-end service with which installations register. */
+  pushBackend: string;
+}
+
+export const settings: BuildSettings = {
+  appName: setting(env.VITE_APP_NAME, "DELM Events"),
+  appVersion: setting(env.VITE_APP_VERSION, "4.4.0"),
+  apiTimeout: setting(env.VITE_API_TIMEOUT, "5"),
+  apiServer: setting(env.VITE_API_SERVER, defaultApiServer()),
+  apiKey: setting(env.VITE_API_KEY, "5E2D7C1A-9B3F-4C8E-A6D2-0F4B8E1C7A93"),
+  portfolioId: setting(env.VITE_PORTFOLIO_ID, "0"),
+  loggedOutId: setting(env.VITE_LOGGED_OUT_ID, "bG9nZ2VkT3V0"),
+  informationId: setting(env.VITE_INFORMATION_ID, "aW5mb3JtYXRpb24"),
+  leadCapture: {
+    toApiKey: setting(env.VITE_LEAD_TO_API_KEY, "9A1C3E5F-7B2D-4E6A-8C0B-1D3F5A7C9E2B"),
+    toEncCId: setting(env.VITE_LEAD_TO_ENCCID, "TGVhZHNFdmVudDAwMDAwMDAx"),
+    encCId: setting(env.VITE_LEAD_ENCCID, "Q2FwdHVyZUV2ZW50MDAwMDAx"),
+    id: setting(env.VITE_LEAD_ID, "1"),
+    enLId: setting(env.VITE_LEAD_ENLID, "TGVhZExpc3RJZDAwMDAwMDAx"),
+  },
+  pushSenderId: setting(env.VITE_PUSH_SENDER_ID, "000000000000"),
+  pushBackend: setting(env.VITE_PUSH_BACKEND, ""),
+};

@@ -1,0 +1,183 @@
+import type { Timers } from "./clock.ts";
+import type { SessionStore } from "./store.ts";
+
+/** How long a request may take: the stored `apitimeout`, a fixed limit, or none. */
+export type Timeout = { kind: "store" } | { kind: "fixed"; ms: number } | { kind: "none" };
+export const STORE_TIMEOUT: Timeout = { kind: "store" };
+export const NO_TIMEOUT: Timeout = { kind: "none" };
+export const fixedTimeout = (ms: number): Timeout => ({ kind: "fixed", ms });
+
+/** A parsed reply object; members are read through the helpers below, never trusted blindly. */
+export type Reply = { readonly [member: string]: unknown };
+
+export type FailureReason = "timeout" | "network" | "format";
+export type ApiResult = { ok: true; reply: Reply } | { ok: false; reason: FailureReason };
+
+export interface TransportReply {
+  status: number;
+  text: string;
+}
+
+/** The wire: one GET or POST, cancelled through the signal. Rejects on transport failure. */
+export interface Transport {
+  get(url: string, signal: AbortSignal): Promise<TransportReply>;
+  post(url: string, body: string, signal: AbortSignal): Promise<TransportReply>;
+}
+
+export function fetchTransport(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): Transport {
+  const read = async (response: Response): Promise<TransportReply> => ({
+    status: response.status,
+    text: await response.text(),
+  });
+  return {
+    get: async (url, signal) => read(await fetchImpl(url, { signal, credentials: "omit" })),
+    post: async (url, body, signal) =>
+      read(
+        await fetchImpl(url, {
+          method: "POST",
+          body,
+          signal,
+          credentials: "omit",
+          headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        }),
+      ),
+  };
+}
+
+/** Percent-encoding of URI components: letters, digits and - _ . ! ~ * ' ( ) stay as they are. */
+export const enc = encodeURIComponent;
+
+/** Joins name=value pairs with ampersands; values are given in their wire form (encode them first). */
+export function query(pairs: ReadonlyArray<readonly [string, string]>): string {
+  return pairs.map(([name, value]) => `${name}=${value}`).join("&");
+}
+
+/** The number of records a reply reports; `count` may come as a number or as decimal text. */
+export function countOf(reply: Reply): number {
+  const count = reply.count;
+  const n = typeof count === "number" ? count : typeof count === "string" ? Number(count.trim()) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The records array of a reply member (`items` by default); anything that is not an array of objects gives none. */
+export function records<T = Reply>(reply: Reply, member = "items"): T[] {
+  const list = reply[member];
+  if (!Array.isArray(list)) return [];
+  return list.filter((r): r is T => typeof r === "object" && r !== null && !Array.isArray(r));
+}
+
+/** A record member as text: numbers and truth values as their text, anything else as empty. */
+export function field(record: Reply | undefined, name: string): string {
+  const value = record?.[name];
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return "";
+}
+
+export const CONNECTION_ERROR = "Error Connecting! Please Make Sure you Are Online.";
+
+const CALLBACK_PARAM = "callback";
+const DEFAULT_TIMEOUT_MS = 5000;
+
+function asObject(value: unknown): Reply | null {
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Reply) : null;
+}
+
+/**
+ * Reads a wrapped reply `name({...})` without running it: the wrapper must name the callback that
+ * was sent, and what it holds must parse as one JSON object.
+ */
+export function unwrap(text: string, callback: string): Reply | null {
+  const body = text.trim().replace(/;$/, "").trimEnd();
+  if (!body.startsWith(`${callback}(`) || !body.endsWith(")")) return null;
+  try {
+    return asObject(JSON.parse(body.slice(callback.length + 1, -1)));
+  } catch {
+    return null;
+  }
+}
+
+/** Every request of the app goes through here: address, time limit, wrapper and envelope. */
+export class PlatformApi {
+  private seq = 0;
+  private readonly run: string;
+
+  constructor(
+    private readonly store: SessionStore,
+    private readonly transport: Transport,
+    private readonly timers: Timers,
+    runId: number = Date.now(),
+  ) {
+    this.run = runId.toString(36);
+  }
+
+  /** The address of a resource: `apiserver`, then the path as given (a leading slash doubles the slash). */
+  address(resource: string): string {
+    return this.store.text("apiserver") + resource;
+  }
+
+  /** A wrapped GET; `queryText` is the exact query of the request, the callback goes after it. */
+  get(resource: string, queryText: string, timeout: Timeout): Promise<ApiResult> {
+    const callback = `cb${this.run}_${++this.seq}`;
+    const url = `${this.address(resource)}?${queryText}&${CALLBACK_PARAM}=${callback}`;
+    return this.send(
+      timeout,
+      (signal) => this.transport.get(url, signal),
+      (text) => unwrap(text, callback),
+    );
+  }
+
+  /** A form POST to `resource` (e.g. "App/complex") with the body in its wire form. */
+  post(resource: string, body: string, timeout: Timeout): Promise<ApiResult> {
+    const url = this.address(resource);
+    return this.send(
+      timeout,
+      (signal) => this.transport.post(url, body, signal),
+      (text) => {
+        try {
+          return asObject(JSON.parse(text));
+        } catch {
+          return null;
+        }
+      },
+    );
+  }
+
+  private limitMs(timeout: Timeout): number | null {
+    if (timeout.kind === "none") return null;
+    if (timeout.kind === "fixed") return timeout.ms;
+    const seconds = Number(this.store.text("apitimeout"));
+    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : DEFAULT_TIMEOUT_MS;
+  }
+
+  private async send(
+    timeout: Timeout,
+    call: (signal: AbortSignal) => Promise<TransportReply>,
+    parse: (text: string) => Reply | null,
+  ): Promise<ApiResult> {
+    const controller = new AbortController();
+    const ms = this.limitMs(timeout);
+    let timedOut = false;
+    const timer =
+      ms === null
+        ? undefined
+        : this.timers.setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, ms);
+    const expired = new Promise<"expired">((resolve) => {
+      controller.signal.addEventListener("abort", () => resolve("expired"), { once: true });
+    });
+    try {
+      const outcome = await Promise.race([call(controller.signal), expired]);
+      if (outcome === "expired") return { ok: false, reason: "timeout" };
+      if (outcome.status < 200 || outcome.status >= 300) return { ok: false, reason: "network" };
+      const reply = parse(outcome.text);
+      return reply ? { ok: true, reply } : { ok: false, reason: "format" };
+    } catch {
+      return { ok: false, reason: timedOut ? "timeout" : "network" };
+    } finally {
+      this.timers.clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,80 @@
+import type { StoreKey } from "./keys.ts";
+
+/** Where the store's texts persist between runs. */
+export interface StoreMedium {
+  /** Reads every stored pair once, before the first screen. */
+  load(): Promise<Record<string, string>>;
+  /** Persists one write; called in write order, never awaited by readers. */
+  write(key: string, value: string): void;
+}
+
+/**
+ * The session store: a synchronous map of texts in which a key never written reads as
+ * missing (undefined), distinct from the empty text. Writes go through to the medium.
+ */
+export class SessionStore {
+  private readonly map: Map<string, string>;
+
+  constructor(
+    private readonly medium: StoreMedium | null = null,
+    initial: Record<string, string> = {},
+  ) {
+    this.map = new Map(Object.entries(initial));
+  }
+
+  static async open(medium: StoreMedium): Promise<SessionStore> {
+    return new SessionStore(medium, await medium.load());
+  }
+
+  /** The stored text, or undefined when the key was never written. */
+  get(key: StoreKey): string | undefined {
+    return this.map.get(key);
+  }
+
+  /** The stored text, with a missing key read as the empty text. */
+  text(key: StoreKey): string {
+    return this.map.get(key) ?? "";
+  }
+
+  has(key: StoreKey): boolean {
+    return this.map.has(key);
+  }
+
+  set(key: StoreKey, value: string): void {
+    this.map.set(key, value);
+    this.medium?.write(key, value);
+  }
+
+  /** Clearing a key means overwriting it with the empty text; nothing is ever deleted. */
+  clear(...keys: StoreKey[]): void {
+    for (const key of keys) this.set(key, "");
+  }
+
+  /** A copy of every pair, for tests and diagnostics. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.map);
+  }
+}
+
+const PREFIX = "delm:";
+
+/** The web build's medium: localStorage under a prefix, so other apps on the origin don't mix in. */
+export function localStorageMedium(storage: Storage = globalThis.localStorage): StoreMedium {
+  return {
+    async load() {
+      const pairs: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name?.startsWith(PREFIX)) pairs[name.slice(PREFIX.length)] = storage.getItem(name) ?? "";
+      }
+      return pairs;
+    },
+    write(key, value) {
+      try {
+        storage.setItem(PREFIX + key, value);
+      } catch {
+        // A full or blocked storage keeps the in-memory value for this run.
+      }
+    },
+  };
+}

@@ -1,0 +1,119 @@
+// The native bridge: what the app asks of the phone. One interface per facility; the web, Capacitor
+// and in-memory implementations all satisfy the same shapes, so screens never know which runs.
+
+export interface Dialogs {
+  /** A native alert with a title and one button; resolves when it is dismissed. */
+  alert(message: string, title: string, button: string): Promise<void>;
+  /** A native confirm; resolves with the 1-based index of the chosen button, 0 when dismissed. */
+  confirm(message: string, title: string, buttons: readonly string[]): Promise<number>;
+  /** Sounds the device beep `times` times. */
+  beep(times: number): void;
+}
+
+export interface DeviceInfo {
+  /** Stable per installation. */
+  uuid: string;
+  /** Model name, e.g. "Pixel 8" or "Chrome". */
+  model: string;
+  /** Compact operating-system version, e.g. "14" or "17.4". */
+  osVersion: string;
+  /** Platform name as the device reports it: "Android", "iOS" or "browser". */
+  platform: string;
+}
+
+export interface Device {
+  info(): Promise<DeviceInfo>;
+}
+
+export interface Splash {
+  hide(): Promise<void>;
+}
+
+export interface InAppBrowserOptions {
+  /** Show the address bar; the app's maps open without one. */
+  location: boolean;
+  /** Let the user zoom the page. */
+  scalable: boolean;
+  /** Allow the overscroll bounce (iOS). */
+  bounce: boolean;
+}
+
+export interface Browsers {
+  /** Opens an address in the system browser. */
+  openExternal(url: string): Promise<void>;
+  /** Opens an address in a browser window over the app; resolves when it has opened. */
+  openInApp(url: string, options: InAppBrowserOptions): Promise<void>;
+  /** Starts a mail to the address (mailto:). */
+  mail(address: string): Promise<void>;
+  /** Starts a call to the number (tel:). */
+  dial(number: string): Promise<void>;
+}
+
+export type ScanResult =
+  | { kind: "scanned"; text: string; format: string }
+  | { kind: "cancelled" }
+  | { kind: "error"; message: string };
+
+export interface Scanner {
+  /** Shows the camera view and delivers one code, a cancel, or an error. Never rejects. */
+  scan(): Promise<ScanResult>;
+}
+
+export interface PushPayload {
+  message: string;
+  title: string;
+  additionalData: {
+    foreground?: boolean;
+    enccid?: string;
+    historyid?: number | string;
+    [key: string]: unknown;
+  };
+}
+
+export interface PushHandlers {
+  onRegistration(registrationId: string): void;
+  onNotification(payload: PushPayload): void;
+  onError(message: string): void;
+}
+
+export interface PushInitOptions {
+  android: { senderID: string };
+  ios: { alert: "true"; badge: "true"; sound: "true" };
+}
+
+export interface Push {
+  /** Initialises push delivery; the handlers receive its three kinds of event. */
+  init(options: PushInitOptions, handlers: PushHandlers): Promise<void>;
+}
+
+export interface PushBackend {
+  /** The installation id of this app installation at the push back-end. */
+  installationId(): Promise<string>;
+  /** Registers the handle with named templates; the result is not read. */
+  register(platform: string, handle: string, templates: Record<string, unknown>): Promise<void>;
+}
+
+export interface AppBadge {
+  /** Sets the number on the app icon; 0 clears it. */
+  set(count: number): Promise<void>;
+}
+
+export interface Camera {
+  /** A photo from the camera as a data: address holding a JPEG, or null when cancelled. */
+  takePhoto(): Promise<string | null>;
+  /** A picture from the photo library as an address, or null when cancelled. */
+  pickPhoto(): Promise<string | null>;
+}
+
+export interface Bridge {
+  dialogs: Dialogs;
+  device: Device;
+  /** Absent where the platform has no native splash screen. */
+  splash: Splash | null;
+  browsers: Browsers;
+  scanner: Scanner;
+  push: Push;
+  pushBackend: (address: string) => PushBackend;
+  badge: AppBadge;
+  camera: Camera;
+}
