@@ -39,7 +39,7 @@ export interface InAppBrowserOptions {
 }
 
 export interface Browsers {
-  /** Opens an address in the system browser. */
+  /** Opens an address in the system browser; only http: and https: addresses open. */
   openExternal(url: string): Promise<void>;
   /** Opens an address in a browser window over the app; resolves when it has opened. */
   openInApp(url: string, options: InAppBrowserOptions): Promise<void>;
@@ -50,6 +50,7 @@ export interface Browsers {
 }
 
 export type ScanResult =
+  /** `format` is the symbology's name: "QR_CODE", "CODE_39", "CODE_128", "EAN_13", ... */
   | { kind: "scanned"; text: string; format: string }
   | { kind: "cancelled" }
   | { kind: "error"; message: string };
@@ -89,7 +90,7 @@ export interface Push {
 export interface PushBackend {
   /** The installation id of this app installation at the push back-end. */
   installationId(): Promise<string>;
-  /** Registers the handle with named templates; the result is not read. */
+  /** Registers the handle with named templates; the result is not read, so it never rejects. */
   register(platform: string, handle: string, templates: Record<string, unknown>): Promise<void>;
 }
 
@@ -101,7 +102,7 @@ export interface AppBadge {
 export interface Camera {
   /** A photo from the camera as a data: address holding a JPEG, or null when cancelled. */
   takePhoto(): Promise<string | null>;
-  /** A picture from the photo library as an address, or null when cancelled. */
+  /** A picture from the photo library as an address (a data: address), or null when cancelled. */
   pickPhoto(): Promise<string | null>;
 }
 

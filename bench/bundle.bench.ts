@@ -1,0 +1,37 @@
+// Builds the app and prints what a phone downloads before the first screen, against the budgets.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { build } from "vite";
+
+const FIRST_JS_BUDGET = 40 * 1024;
+const CSS_BUDGET = 8 * 1024;
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+export default async function bundle(): Promise<void> {
+  const outDir = join(process.cwd(), "bench", ".out", "dist");
+  await build({ logLevel: "silent", build: { outDir, emptyOutDir: true } });
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  // The first paint needs the entry script, what it preloads, and the style sheets of the page.
+  const first = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
+  const css = [...html.matchAll(/href="\.\/(assets\/[^"]+\.css)"/g)].map((m) => m[1] as string);
+  const firstJs = first.reduce((sum, f) => sum + gz(join(outDir, f)), 0);
+  const firstCss = css.reduce((sum, f) => sum + gz(join(outDir, f)), 0);
+  console.log(
+    `first JS  ${kb(firstJs)} gzip (budget ${kb(FIRST_JS_BUDGET)}) ${firstJs <= FIRST_JS_BUDGET ? "ok" : "OVER"}`,
+  );
+  console.log(
+    `first CSS ${kb(firstCss)} gzip (budget ${kb(CSS_BUDGET)}) ${firstCss <= CSS_BUDGET ? "ok" : "OVER"}`,
+  );
+  console.log("\nfile                                         raw        gzip   first");
+  const assets = join(outDir, "assets");
+  for (const name of readdirSync(assets).sort()) {
+    const path = join(assets, name);
+    const mark = first.includes(`assets/${name}`) || css.includes(`assets/${name}`) ? "  *" : "";
+    console.log(
+      `${name.padEnd(42)} ${kb(statSync(path).size).padStart(10)} ${kb(gz(path)).padStart(10)}${mark}`,
+    );
+  }
+}

@@ -1,0 +1,93 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+
+/** The system Chromium: `CHROME_PATH`, else the first browser command found on the PATH. */
+export function chromePath(): string {
+  const given = process.env.CHROME_PATH;
+  if (given) return given;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium package or set CHROME_PATH");
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromePath(), args: ["--no-sandbox", "--disable-dev-shm-usage"] });
+}
+
+export interface PhoneOptions {
+  timezoneId?: string;
+  /** Runs in the page before the app, e.g. to fix the clock. */
+  init?: string;
+}
+
+/** A fresh phone-sized browser profile (empty storage) with one page. */
+export async function phone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: options.timezoneId ?? "America/Chicago",
+    locale: "en-US",
+  });
+  if (options.init) await context.addInitScript(options.init);
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  return { context, page };
+}
+
+/** Everything the app keeps in its store, read from the page's localStorage. */
+export function storeOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const pairs: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith("delm:")) pairs[key.slice(5)] = localStorage.getItem(key) ?? "";
+    }
+    return pairs;
+  });
+}
+
+/** Saves a screenshot under e2e/.artifacts so a person can look at the screen as a user would. */
+export async function snap(page: Page, name: string): Promise<void> {
+  const dir = join(process.cwd(), "e2e", ".artifacts");
+  if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** A swipe from one screen edge towards the middle, as a finger would make it. */
+export async function edgeSwipe(page: Page, from: "left" | "right"): Promise<void> {
+  const y = 420;
+  const [x0, x1] = from === "left" ? [4, 240] : [386, 150];
+  await page.evaluate(
+    ([x0, x1, y]) => {
+      const target = document.elementFromPoint(x0 as number, y as number) ?? document.body;
+      const point = (x: number) => ({
+        pointerId: 1,
+        pointerType: "touch",
+        clientX: x,
+        clientY: y as number,
+        bubbles: true,
+        isPrimary: true,
+      });
+      target.dispatchEvent(new PointerEvent("pointerdown", point(x0 as number)));
+      for (let step = 1; step <= 6; step++) {
+        const x = (x0 as number) + (((x1 as number) - (x0 as number)) * step) / 6;
+        target.dispatchEvent(new PointerEvent("pointermove", point(x)));
+      }
+      target.dispatchEvent(new PointerEvent("pointerup", point(x1 as number)));
+    },
+    [x0, x1, y],
+  );
+}

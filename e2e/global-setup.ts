@@ -1,0 +1,42 @@
+import { readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import type { TestProject } from "vitest/node";
+import { startServer } from "../server/app.ts";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+    apiKey: string;
+  }
+}
+
+/** Builds the app as users get it and serves it with the stand-in on an ephemeral port. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const fixturePath = join(process.cwd(), "fixtures", "test.json");
+  // The app is built with the key of the test portfolio, as a client build carries its own.
+  const fixture = JSON.parse(readFileSync(fixturePath, "utf8")) as {
+    portfolios: { id: string; apikey: string }[];
+  };
+  const apiKey = fixture.portfolios.find((p) => p.id === "0")?.apikey ?? "";
+  process.env.VITE_API_KEY = apiKey;
+  const outDir = join(process.cwd(), "e2e", ".artifacts", "dist");
+  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const dbPath = join(tmpdir(), `delm-e2e-${process.pid}.db`);
+  const server = await startServer({
+    fixturePath,
+    dbPath,
+    reset: true,
+    distDir: outDir,
+    logger: false,
+    port: 0,
+    host: "127.0.0.1",
+  });
+  project.provide("baseUrl", server.url.replace(/\/$/, ""));
+  project.provide("apiKey", apiKey);
+  return async () => {
+    await server.close();
+    for (const suffix of ["", "-wal", "-shm"]) rmSync(dbPath + suffix, { force: true });
+  };
+}

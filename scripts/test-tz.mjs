@@ -1,0 +1,22 @@
+// Runs the time and date tests once per time zone, so that no expectation holds only where it was written.
+import { spawnSync } from "node:child_process";
+
+const ZONES = ["UTC", "America/New_York", "Asia/Kolkata", "Pacific/Chatham", "Europe/Berlin"];
+const FILES = ["src/core/time.test.ts", "src/core/dates.test.ts"];
+
+const failed = [];
+for (const zone of ZONES) {
+  console.log(`\n== TZ=${zone}`);
+  const run = spawnSync("npx", ["vitest", "run", ...FILES], {
+    stdio: "inherit",
+    env: { ...process.env, TZ: zone },
+    shell: process.platform === "win32",
+  });
+  if (run.status !== 0) failed.push(zone);
+}
+
+if (failed.length > 0) {
+  console.error(`\nTime tests failed in: ${failed.join(", ")}`);
+  process.exit(1);
+}
+console.log(`\nTime tests passed in ${ZONES.length} zones.`);

@@ -1,0 +1,241 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+import { COLLECTIONS, type Fixture, type FixtureEvent, type Rec } from "./fixture.ts";
+
+export type Db = Database.Database;
+
+// Bump when the tables change, so an old database file is reseeded instead of misread.
+const SCHEMA_VERSION = "1";
+
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE apps (name TEXT PRIMARY KEY COLLATE NOCASE, data TEXT NOT NULL);
+CREATE TABLE portfolios (id TEXT PRIMARY KEY, apikey TEXT NOT NULL UNIQUE, name TEXT NOT NULL);
+CREATE TABLE codes (code TEXT PRIMARY KEY, portfolio TEXT NOT NULL);
+CREATE TABLE events (enccid TEXT PRIMARY KEY, portfolio TEXT NOT NULL, seq INTEGER NOT NULL, mobile INTEGER NOT NULL,
+  data TEXT NOT NULL);
+CREATE TABLE menus (event TEXT NOT NULL, id TEXT NOT NULL, seq INTEGER NOT NULL, data TEXT NOT NULL,
+  PRIMARY KEY (event, id));
+CREATE TABLE attendees (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, id TEXT NOT NULL, seq INTEGER NOT NULL,
+  f_id TEXT NOT NULL, f_firstname TEXT NOT NULL, f_lastname TEXT NOT NULL, f_company TEXT NOT NULL,
+  f_email TEXT NOT NULL, f_speaker TEXT NOT NULL, data TEXT NOT NULL, UNIQUE (event, id));
+CREATE INDEX attendees_fid ON attendees (event, f_id);
+CREATE INDEX attendees_name ON attendees (event, f_lastname, f_firstname);
+CREATE INDEX attendees_email ON attendees (event, f_email);
+CREATE VIRTUAL TABLE attendee_fts USING fts5 (firstname, lastname, company, content='', contentless_delete=1,
+  tokenize='trigram');
+CREATE TABLE exhibitors (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, id TEXT NOT NULL, seq INTEGER NOT NULL,
+  f_id TEXT NOT NULL, f_company TEXT NOT NULL, f_booth TEXT NOT NULL, f_demo TEXT NOT NULL,
+  f_showtype TEXT NOT NULL, f_lastname TEXT NOT NULL, f_extra9 TEXT NOT NULL, f_extra10 TEXT NOT NULL,
+  f_extra11 TEXT NOT NULL, f_extra12 TEXT NOT NULL, data TEXT NOT NULL, UNIQUE (event, id));
+CREATE TABLE sessions (event TEXT NOT NULL, id TEXT NOT NULL, code TEXT NOT NULL, seq INTEGER NOT NULL,
+  data TEXT NOT NULL, PRIMARY KEY (event, id));
+CREATE INDEX sessions_code ON sessions (event, code);
+CREATE TABLE orders (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, attendee TEXT NOT NULL, code TEXT NOT NULL,
+  seq INTEGER NOT NULL, data TEXT NOT NULL);
+CREATE INDEX orders_attendee ON orders (event, attendee);
+CREATE TABLE agenda (event TEXT NOT NULL, attendee TEXT NOT NULL, code TEXT NOT NULL, subs INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (event, attendee, code));
+CREATE TABLE maps (event TEXT NOT NULL, seq INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (event, seq));
+CREATE TABLE notices (event TEXT NOT NULL, id TEXT NOT NULL, seq INTEGER NOT NULL, data TEXT NOT NULL,
+  PRIMARY KEY (event, id));
+CREATE TABLE notice_reads (event TEXT NOT NULL, notice TEXT NOT NULL, reader TEXT NOT NULL,
+  PRIMARY KEY (event, reader, notice));
+CREATE TABLE chats (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, fromid TEXT NOT NULL, toid TEXT NOT NULL,
+  chat TEXT NOT NULL, creationdate TEXT NOT NULL, viewed INTEGER NOT NULL);
+CREATE INDEX chats_to ON chats (event, toid, viewed);
+CREATE TABLE leads (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, exhibitor TEXT NOT NULL, attendee TEXT NOT NULL,
+  scandate TEXT NOT NULL);
+CREATE INDEX leads_pair ON leads (event, exhibitor, attendee);
+CREATE TABLE activity (rid INTEGER PRIMARY KEY, at TEXT NOT NULL, portfolio TEXT NOT NULL, enccid TEXT NOT NULL,
+  version TEXT NOT NULL, name TEXT NOT NULL, device TEXT NOT NULL, osversion TEXT NOT NULL, uuid TEXT NOT NULL,
+  page TEXT NOT NULL, page_function TEXT NOT NULL, page_function_value TEXT NOT NULL, asset TEXT NOT NULL,
+  modifiedby TEXT NOT NULL, latitude TEXT NOT NULL, longitude TEXT NOT NULL, altitude TEXT NOT NULL,
+  accuracy TEXT NOT NULL, altitudeaccuracy TEXT NOT NULL, heading TEXT NOT NULL, speed TEXT NOT NULL,
+  userid TEXT NOT NULL);
+CREATE TABLE outbox (rid INTEGER PRIMARY KEY, at TEXT NOT NULL, event TEXT NOT NULL, recipient TEXT NOT NULL,
+  subject TEXT NOT NULL, body TEXT NOT NULL);
+`;
+
+/** A record value as text: fixture values may be numbers or truth values. */
+export function str(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return "";
+}
+
+const fold = (value: unknown) => str(value).toLowerCase();
+
+export function attendeeRow(event: string, seq: number, r: Rec) {
+  return {
+    event,
+    id: str(r.id),
+    seq,
+    f_id: fold(r.id),
+    f_firstname: fold(r.firstname),
+    f_lastname: fold(r.lastname),
+    f_company: fold(r.company),
+    f_email: fold(r.email),
+    f_speaker: fold(r.speaker ?? "0"),
+    data: JSON.stringify({ ...r, id: str(r.id) }),
+  };
+}
+
+export function exhibitorRow(event: string, seq: number, r: Rec) {
+  return {
+    event,
+    id: str(r.id),
+    seq,
+    f_id: fold(r.id),
+    f_company: fold(r.company),
+    f_booth: fold(r.booth),
+    f_demo: fold(r.demo),
+    f_showtype: fold(r.showtype),
+    f_lastname: fold(r.lastname),
+    f_extra9: fold(r.extra9),
+    f_extra10: fold(r.extra10),
+    f_extra11: fold(r.extra11),
+    f_extra12: fold(r.extra12),
+    data: JSON.stringify({ ...r, id: str(r.id) }),
+  };
+}
+
+/** Runs `fn` over a fixture list that may be absent. */
+function each<T>(list: T[] | undefined, fn: (item: T, index: number) => unknown): void {
+  (list ?? []).forEach((item, index) => {
+    fn(item, index);
+  });
+}
+
+function dropAll(db: Db): void {
+  const tables = db
+    .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string; sql: string }[];
+  // Virtual tables first: dropping one also drops its shadow tables.
+  const virtual = tables.filter((t) => /^CREATE VIRTUAL/i.test(t.sql));
+  for (const t of virtual) db.exec(`DROP TABLE IF EXISTS "${t.name}"`);
+  const names = new Set(
+    (
+      db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .all() as {
+        name: string;
+      }[]
+    ).map((t) => t.name),
+  );
+  for (const name of names) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+}
+
+function seedEvent(db: Db, e: FixtureEvent, portfolio: string, seq: number): void {
+  const record: Rec = {};
+  for (const [k, v] of Object.entries(e)) if (!(COLLECTIONS as readonly string[]).includes(k)) record[k] = v;
+  db.prepare("INSERT INTO events VALUES (?, ?, ?, ?, ?)").run(
+    e.enccid,
+    portfolio,
+    seq,
+    e.mobile === false ? 0 : 1,
+    JSON.stringify(record),
+  );
+  const ev = e.enccid;
+  const menu = db.prepare("INSERT INTO menus VALUES (?, ?, ?, ?)");
+  each(e.menus, (m, i) => menu.run(ev, str(m.id), i, JSON.stringify({ ...m, id: str(m.id) })));
+  const att = db.prepare(
+    `INSERT INTO attendees (event, id, seq, f_id, f_firstname, f_lastname, f_company, f_email, f_speaker, data)
+     VALUES (@event, @id, @seq, @f_id, @f_firstname, @f_lastname, @f_company, @f_email, @f_speaker, @data)`,
+  );
+  const fts = db.prepare(
+    "INSERT INTO attendee_fts (rowid, firstname, lastname, company) VALUES (?, ?, ?, ?)",
+  );
+  each(e.attendees, (a, i) => {
+    const row = attendeeRow(ev, i, a);
+    const rid = att.run(row).lastInsertRowid;
+    fts.run(rid, row.f_firstname, row.f_lastname, row.f_company);
+  });
+  const exh = db.prepare(
+    `INSERT INTO exhibitors (event, id, seq, f_id, f_company, f_booth, f_demo, f_showtype, f_lastname, f_extra9,
+       f_extra10, f_extra11, f_extra12, data)
+     VALUES (@event, @id, @seq, @f_id, @f_company, @f_booth, @f_demo, @f_showtype, @f_lastname, @f_extra9,
+       @f_extra10, @f_extra11, @f_extra12, @data)`,
+  );
+  each(e.exhibitors, (x, i) => exh.run(exhibitorRow(ev, i, x)));
+  const ses = db.prepare("INSERT INTO sessions VALUES (?, ?, ?, ?, ?)");
+  each(e.sessions, (s, i) => ses.run(ev, str(s.id), str(s.code), i, JSON.stringify({ ...s, id: str(s.id) })));
+  const ord = db.prepare("INSERT INTO orders (event, attendee, code, seq, data) VALUES (?, ?, ?, ?, ?)");
+  each(e.orders, (o, i) => ord.run(ev, str(o.attendee), str(o.code), i, JSON.stringify(o)));
+  const map = db.prepare("INSERT INTO maps VALUES (?, ?, ?)");
+  each(e.maps, (m, i) => map.run(ev, i, JSON.stringify(m)));
+  const not = db.prepare("INSERT INTO notices VALUES (?, ?, ?, ?)");
+  each(e.notices, (n, i) => not.run(ev, str(n.id), i, JSON.stringify({ ...n, id: str(n.id) })));
+  const chat = db.prepare(
+    "INSERT INTO chats (event, fromid, toid, chat, creationdate, viewed) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  for (const c of e.chats ?? [])
+    chat.run(ev, str(c.fromid), str(c.toid), str(c.chat), str(c.creationdate), c.viewed === true ? 1 : 0);
+  const lead = db.prepare("INSERT INTO leads (event, exhibitor, attendee, scandate) VALUES (?, ?, ?, ?)");
+  for (const l of e.leads ?? []) lead.run(ev, str(l.exhibitor), str(l.attendee), str(l.scandate));
+}
+
+function seed(db: Db, fixture: Fixture, stamp: string): void {
+  dropAll(db);
+  db.exec(SCHEMA);
+  const app = db.prepare("INSERT INTO apps VALUES (?, ?)");
+  for (const a of fixture.apps) app.run(str(a.name), JSON.stringify(a));
+  let seq = 0;
+  for (const p of fixture.portfolios) {
+    db.prepare("INSERT INTO portfolios VALUES (?, ?, ?)").run(p.id, p.apikey, p.name ?? "");
+    for (const c of p.codes ?? [])
+      db.prepare("INSERT INTO codes VALUES (?, ?)").run(c.trim().toLowerCase(), p.id);
+    for (const e of p.events) seedEvent(db, e, p.id, seq++);
+  }
+  db.prepare("INSERT INTO meta VALUES ('fixture', ?)").run(stamp);
+}
+
+/**
+ * Opens the database, seeding it from the fixture when it is new, when the fixture (or the
+ * table layout) changed since the last seeding, or when `reset` is asked. Returns whether it seeded.
+ */
+export function openDb(
+  path: string,
+  fixture: Fixture,
+  hash: string,
+  reset = false,
+): { db: Db; seeded: boolean } {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  db.pragma("foreign_keys = ON");
+  const stamp = `${SCHEMA_VERSION}:${hash}`;
+  let current: string | undefined;
+  try {
+    current = (
+      db.prepare("SELECT value FROM meta WHERE key = 'fixture'").get() as { value: string } | undefined
+    )?.value;
+  } catch {
+    current = undefined;
+  }
+  const seeded = reset || current !== stamp;
+  if (seeded) db.transaction(() => seed(db, fixture, stamp))();
+  return { db, seeded };
+}
+
+const MAX_STATEMENTS = 500;
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement, prepared once per database. */
+export function sql(db: Db, text: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let st = cache.get(text);
+  if (!st) {
+    // Filter shapes vary with the request, so the cache is bounded.
+    if (cache.size >= MAX_STATEMENTS) cache.clear();
+    st = db.prepare(text);
+    cache.set(text, st);
+  }
+  return st;
+}

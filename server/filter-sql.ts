@@ -1,0 +1,105 @@
+import { type Condition, type Filter, FilterError } from "./filter.ts";
+
+// Filters become parameterised SQL over a whitelist of columns. Searchable columns hold
+// lower-cased copies of the record's texts, so every comparison is case-insensitive.
+
+export interface SqlPart {
+  sql: string;
+  params: unknown[];
+}
+
+export interface FieldDef {
+  /** The folded text column, e.g. "a.f_lastname". */
+  column?: string;
+  /** The column of the resource's trigram index that mirrors `column`. */
+  fts?: string;
+  /** A computed value (such as "visited"), given as an SQL expression. */
+  expr?: () => SqlPart;
+}
+
+export interface FilterTarget {
+  /** The resource name used in error messages. */
+  resource: string;
+  /** Field names in lower case. */
+  fields: Record<string, FieldDef>;
+  /** Fields with an `fts` column are searched through a trigram index; the caller joins it. */
+  fts?: boolean;
+  /** False for look-ups where "%" in user text must not act as a wildcard (logins). */
+  wildcards: boolean;
+}
+
+// The largest code point: "p" + this is above every folded text that starts with "p".
+const TOP = "\u{10FFFF}";
+const MIN_TRIGRAM = 3;
+
+function likePattern(value: string): string {
+  return value.replace(/[\\_]/g, (c) => `\\${c}`);
+}
+
+function fieldSql(def: FieldDef): SqlPart {
+  if (def.column) return { sql: def.column, params: [] };
+  if (def.expr) return def.expr();
+  throw new Error("field without column or expression");
+}
+
+function matchOne(def: FieldDef, value: string, wildcards: boolean): SqlPart {
+  const target = fieldSql(def);
+  const col = target.sql;
+  if (!wildcards || !value.includes("%")) return { sql: `${col} = ?`, params: [...target.params, value] };
+  if (/^%+$/.test(value)) return { sql: `${col} IS NOT NULL`, params: target.params };
+  const prefix = /^([^%]+)%$/.exec(value)?.[1];
+  if (prefix !== undefined) {
+    // A range keeps the look-up on the index, unlike LIKE on a folded column.
+    return {
+      sql: `(${col} >= ? AND ${col} < ?)`,
+      params: [...target.params, prefix, ...target.params, prefix + TOP],
+    };
+  }
+  return { sql: `${col} LIKE ? ESCAPE '\\'`, params: [...target.params, likePattern(value)] };
+}
+
+function trigramWord(value: string): string | null {
+  const word = /^%([^%]+)%$/.exec(value)?.[1];
+  return word !== undefined && [...word].length >= MIN_TRIGRAM ? word : null;
+}
+
+function resolve(target: FilterTarget, condition: Condition): FieldDef[] {
+  return condition.fields.map((name) => {
+    const def = target.fields[name.toLowerCase()];
+    if (!def) throw new FilterError(`unknown filter field "${name}" for ${target.resource}`);
+    return def;
+  });
+}
+
+export interface FilterSql extends SqlPart {
+  /** The trigram index query for the conditions it can answer, when there are any. */
+  match?: string;
+}
+
+/** The WHERE text (joined by AND) and its parameters for a parsed filter. */
+export function filterToSql(filter: Filter, target: FilterTarget): FilterSql {
+  const parts: string[] = [];
+  const params: unknown[] = [];
+  const ftsTerms: string[] = [];
+  for (const condition of filter.conditions) {
+    const defs = resolve(target, condition);
+    const values = condition.values.map((v) => v.toLowerCase());
+    const words = values.map(trigramWord);
+    if (target.fts && target.wildcards && defs.every((d) => d.fts) && words.every((w) => w !== null)) {
+      const columns = defs.map((d) => d.fts).join(" ");
+      ftsTerms.push(`(${words.map((w) => `{${columns}} : "${w!.replace(/"/g, '""')}"`).join(" OR ")})`);
+      continue;
+    }
+    const alternatives: string[] = [];
+    for (const def of defs) {
+      for (const value of values) {
+        const one = matchOne(def, value, target.wildcards);
+        alternatives.push(one.sql);
+        params.push(...one.params);
+      }
+    }
+    parts.push(alternatives.length === 1 ? alternatives[0]! : `(${alternatives.join(" OR ")})`);
+  }
+  const where = { sql: parts.length ? parts.join(" AND ") : "1", params };
+  return ftsTerms.length > 0 ? { ...where, match: ftsTerms.join(" AND ") } : where;
+}

@@ -1,0 +1,106 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { parseFixture } from "./fixture.ts";
+import { resolveDate } from "./present.ts";
+import { TEST_FIXTURE } from "./testing.ts";
+
+// biome-ignore lint/suspicious/noExplicitAny: the tests edit fixture documents freely
+type Doc = any;
+
+const base = (): Doc => JSON.parse(readFileSync(TEST_FIXTURE, "utf8"));
+
+describe("fixture check", () => {
+  it("accepts the shipped fixtures", () => {
+    expect(() => parseFixture(readFileSync(TEST_FIXTURE, "utf8"))).not.toThrow();
+    expect(() =>
+      parseFixture(readFileSync(TEST_FIXTURE.replace("test.json", "demo.json"), "utf8")),
+    ).not.toThrow();
+  });
+
+  it.each([
+    ["not JSON", () => "{", /^fixture: \/: not valid JSON/],
+    [
+      "missing portfolios",
+      (f: Doc) => {
+        delete f.portfolios;
+      },
+      /^fixture: \/: must have required property 'portfolios'$/,
+    ],
+    [
+      "unknown top-level key",
+      (f: Doc) => {
+        f.extra = 1;
+      },
+      /^fixture: \/: must NOT have additional properties \("extra"\)$/,
+    ],
+    [
+      "misspelt collection",
+      (f: Doc) => {
+        f.portfolios[0].events[1].atendees = [];
+      },
+      /^fixture: \/portfolios\/0\/events\/1\/atendees: must be string,number,boolean$/,
+    ],
+    [
+      "attendee without last name",
+      (f: Doc) => {
+        delete f.portfolios[0].events[1].attendees[2].lastname;
+      },
+      /^fixture: \/portfolios\/0\/events\/1\/attendees\/2: must have required property 'lastname'$/,
+    ],
+    [
+      "bad relative date",
+      (f: Doc) => {
+        f.portfolios[0].events[1].startdate = "@+1 9am";
+      },
+      /^fixture: \/portfolios\/0\/events\/1\/startdate: must be a date like "@\+1 09:00"/,
+    ],
+    [
+      "unknown show type",
+      (f: Doc) => {
+        f.portfolios[0].events[1].exhibitors[0].showtype = "SPONSOR";
+      },
+      /^fixture: \/portfolios\/0\/events\/1\/exhibitors\/0\/showtype: must be equal to one of the allowed values$/,
+    ],
+    [
+      "duplicate attendee id",
+      (f: Doc) => {
+        f.portfolios[0].events[1].attendees[1].id = "1001";
+      },
+      /^fixture: \/portfolios\/0\/events\/1\/attendees\/1\/id: duplicate attendees id "1001" \(first at .*attendees\/0\/id\)$/,
+    ],
+    [
+      "duplicate API key",
+      (f: Doc) => {
+        f.portfolios[1].apikey = f.portfolios[0].apikey;
+      },
+      /^fixture: \/portfolios\/1\/apikey: duplicate API key/,
+    ],
+    [
+      "event code of two portfolios",
+      (f: Doc) => {
+        f.portfolios[1].codes = ["test0"];
+      },
+      /^fixture: \/portfolios\/1\/codes\/0: duplicate event code "test0"/,
+    ],
+  ])("names the path and problem: %s", (_name, change, message) => {
+    const fixture = base();
+    const raw = change(fixture);
+    const text = typeof raw === "string" ? raw : JSON.stringify(fixture);
+    expect(() => parseFixture(text)).toThrow(message);
+  });
+});
+
+describe("relative dates", () => {
+  const start = new Date(2026, 0, 31, 15, 30);
+  it.each([
+    ["@0", "2026-01-31T00:00:00"],
+    ["@+1 09:00", "2026-02-01T09:00:00"],
+    ["@-31 23:59:30", "2025-12-31T23:59:30"],
+    ["@+29 8:05", "2026-03-01T08:05:00"],
+    ["2026-05-01T08:00:00", "2026-05-01T08:00:00"],
+    ["5/1/2026 8:00:00 AM", "5/1/2026 8:00:00 AM"],
+    ["", ""],
+  ])("%s", (text, expected) => {
+    expect(resolveDate(text, start)).toBe(expected);
+  });
+});

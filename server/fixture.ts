@@ -1,0 +1,119 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { Ajv } from "ajv";
+import { DATE_PATTERN, fixtureSchema } from "./fixture-schema.ts";
+
+export type Rec = Record<string, unknown>;
+
+export const COLLECTIONS = [
+  "menus",
+  "attendees",
+  "exhibitors",
+  "sessions",
+  "orders",
+  "notices",
+  "chats",
+  "maps",
+  "leads",
+] as const;
+export type Collection = (typeof COLLECTIONS)[number];
+
+export type FixtureEvent = Rec & { enccid: string; name: string } & Partial<Record<Collection, Rec[]>>;
+
+export interface FixturePortfolio {
+  id: string;
+  name?: string;
+  apikey: string;
+  codes?: string[];
+  events: FixtureEvent[];
+}
+
+export interface Fixture {
+  apps: Rec[];
+  portfolios: FixturePortfolio[];
+}
+
+export class FixtureError extends Error {
+  constructor(path: string, problem: string) {
+    super(`fixture: ${path || "/"}: ${problem}`);
+  }
+}
+
+const ajv = new Ajv({ allErrors: false, strict: false });
+const validate = ajv.compile(fixtureSchema);
+
+// Ids that must be unique within one event, per collection.
+const UNIQUE_IDS: Partial<Record<Collection, string>> = {
+  menus: "id",
+  attendees: "id",
+  exhibitors: "id",
+  sessions: "id",
+  notices: "id",
+};
+
+function checkUnique(fixture: Fixture): void {
+  const keys = new Map<string, string>();
+  const events = new Map<string, string>();
+  const codes = new Map<string, string>();
+  const ids = new Set<string>();
+  const once = (seen: Map<string, string>, value: string, path: string, what: string) => {
+    const first = seen.get(value);
+    if (first !== undefined) throw new FixtureError(path, `duplicate ${what} "${value}" (first at ${first})`);
+    seen.set(value, path);
+  };
+  fixture.portfolios.forEach((p, pi) => {
+    const base = `/portfolios/${pi}`;
+    if (ids.has(p.id)) throw new FixtureError(`${base}/id`, `duplicate portfolio id "${p.id}"`);
+    ids.add(p.id);
+    once(keys, p.apikey, `${base}/apikey`, "API key");
+    (p.codes ?? []).forEach((c, ci) => {
+      once(codes, c.trim().toLowerCase(), `${base}/codes/${ci}`, "event code");
+    });
+    p.events.forEach((e, ei) => {
+      const ebase = `${base}/events/${ei}`;
+      once(events, e.enccid, `${ebase}/enccid`, "enccid");
+      for (const [collection, field] of Object.entries(UNIQUE_IDS)) {
+        const seen = new Map<string, string>();
+        (e[collection as Collection] ?? []).forEach((r, ri) => {
+          once(seen, String(r[field]), `${ebase}/${collection}/${ri}/${field}`, `${collection} id`);
+        });
+      }
+    });
+  });
+}
+
+/** Parses and checks a fixture text; every problem is a FixtureError naming its JSON path. */
+export function parseFixture(text: string): Fixture {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (err) {
+    throw new FixtureError("/", `not valid JSON (${(err as Error).message})`);
+  }
+  if (!validate(data)) {
+    const first = validate.errors?.[0];
+    let problem = first?.message ?? "invalid";
+    if (first?.keyword === "additionalProperties") {
+      problem += ` ("${(first.params as { additionalProperty: string }).additionalProperty}")`;
+    } else if (
+      first?.keyword === "pattern" &&
+      (first.params as { pattern: string }).pattern === DATE_PATTERN
+    ) {
+      problem = 'must be a date like "@+1 09:00", "2026-05-01T08:00:00" or "5/1/2026 8:00:00 AM"';
+    }
+    throw new FixtureError(first?.instancePath ?? "/", problem);
+  }
+  const fixture = data as unknown as Fixture;
+  checkUnique(fixture);
+  return fixture;
+}
+
+export function loadFixture(path: string): { fixture: Fixture; hash: string } {
+  let text: string;
+  try {
+    text = readFileSync(path, "utf8");
+  } catch (err) {
+    throw new FixtureError("/", `cannot read ${path} (${(err as NodeJS.ErrnoException).code ?? "error"})`);
+  }
+  return { fixture: parseFixture(text), hash: createHash("sha256").update(text).digest("hex") };
+}

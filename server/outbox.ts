@@ -1,0 +1,55 @@
+import type { FastifyInstance } from "fastify";
+import { type Db, sql } from "./db.ts";
+import { stamp } from "./present.ts";
+
+export interface Mail {
+  event: string;
+  recipient: string;
+  subject: string;
+  body: string;
+}
+
+/** Mails that the platform would send are kept here and shown on /outbox. */
+export function sendMail(db: Db, now: Date, mail: Mail): void {
+  sql(db, "INSERT INTO outbox (at, event, recipient, subject, body) VALUES (?, ?, ?, ?, ?)").run(
+    stamp(now),
+    mail.event,
+    mail.recipient,
+    mail.subject,
+    mail.body,
+  );
+}
+
+const esc = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
+
+export function registerOutbox(app: FastifyInstance, db: Db): void {
+  app.get("/outbox", async (_req, reply) => {
+    const rows = sql(
+      db,
+      "SELECT at, recipient, subject, body FROM outbox ORDER BY rid DESC LIMIT 200",
+    ).all() as {
+      at: string;
+      recipient: string;
+      subject: string;
+      body: string;
+    }[];
+    const items = rows
+      .map(
+        (m) =>
+          `<article><h2>${esc(m.subject)}</h2><p class="meta">To ${esc(m.recipient)} &middot; ${esc(m.at)}</p><pre>${esc(m.body)}</pre></article>`,
+      )
+      .join("\n");
+    reply
+      .type("text/html; charset=utf-8")
+      .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'")
+      .send(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Outbox</title><style>body{font:15px system-ui,sans-serif;margin:1rem auto;max-width:40rem;padding:0 1rem}
+article{border:1px solid #ccc;border-radius:6px;padding:.5rem 1rem;margin:.75rem 0}.meta{color:#555}
+pre{white-space:pre-wrap;font:inherit}</style></head><body><h1>Outbox</h1>
+<p>Mails the platform stand-in has sent, newest first.</p>
+${items || "<p>No mail sent yet.</p>"}</body></html>`,
+      );
+  });
+}

@@ -1,0 +1,63 @@
+import type { Rec } from "./fixture.ts";
+
+// Records are stored as the fixture gives them and made concrete when a reply is built:
+// relative dates ("@+1 09:00": one day after the server's start day, 09:00 server time) become
+// date-time texts, and "media:name.svg" becomes an address on the host the request came to.
+// Resolving late keeps writes in the database valid across restarts and the demo always current.
+
+const RELATIVE = /^@([+-]?\d{1,4})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+const DATE_FIELD = /date|^raw/i;
+const MEDIA_FIELD = /image|url|^extra\d+$/i;
+const MEDIA = "media:";
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The platform's date-time form, "2026-05-01T08:00:00", in the server's own zone. */
+export function stamp(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** Resolves a relative date text against the start day; any other text is returned unchanged. */
+export function resolveDate(text: string, startDay: Date): string {
+  const m = RELATIVE.exec(text);
+  if (!m) return text;
+  const d = new Date(
+    startDay.getFullYear(),
+    startDay.getMonth(),
+    startDay.getDate() + Number(m[1]),
+    Number(m[2] ?? 0),
+    Number(m[3] ?? 0),
+    Number(m[4] ?? 0),
+  );
+  return stamp(d);
+}
+
+/** The origin for media addresses; a Host header that is not a plain host[:port] gives root-relative ones. */
+export function mediaBase(protocol: string, host: string | undefined): string {
+  if (!host || !/^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)) return "";
+  return `${protocol === "https" ? "https" : "http"}://${host}`;
+}
+
+export type Present = (record: Rec) => Rec;
+
+export function presenter(startDay: Date, base: string): Present {
+  const value = (name: string, v: unknown): unknown => {
+    if (typeof v === "string") {
+      if (DATE_FIELD.test(name)) return resolveDate(v, startDay);
+      if (MEDIA_FIELD.test(name) && v.startsWith(MEDIA)) {
+        const path = v.slice(MEDIA.length).split("/").map(encodeURIComponent).join("/");
+        return `${base}/media/${path}`;
+      }
+      return v;
+    }
+    if (Array.isArray(v)) return v.map((item) => value(name, item));
+    if (v && typeof v === "object") return walk(v as Rec);
+    return v;
+  };
+  const walk = (record: Rec): Rec => {
+    const out: Rec = {};
+    for (const [k, v] of Object.entries(record)) out[k] = value(k, v);
+    return out;
+  };
+  return walk;
+}

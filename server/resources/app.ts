@@ -1,0 +1,93 @@
+import { type ModeContext, modeTable, type ResourceDef } from "../api.ts";
+import { sql } from "../db.ts";
+import type { Rec } from "../fixture.ts";
+import { stamp } from "../present.ts";
+
+const VERSION_FIELDS = ["version", "expiredversion", "expiredmessage", "url", "updatemessage"];
+const MENU_FIELDS = ["id", "location", "description", "icon", "side", "detail"];
+
+/** A record with every listed field present, missing ones as the empty text. */
+export function withFields(fields: readonly string[], record: Rec): Rec {
+  const out: Rec = {};
+  for (const f of fields) out[f] = "";
+  return { ...out, ...record };
+}
+
+function apps(ctx: ModeContext): Rec {
+  const name = ctx.params.text("Name");
+  const row = sql(ctx.db, "SELECT data FROM apps WHERE name = ?").get(name) as { data: string } | undefined;
+  const items = row ? [withFields(VERSION_FIELDS, JSON.parse(row.data) as Rec)] : [];
+  return { count: items.length, items: items.map(ctx.present) };
+}
+
+function appCode(ctx: ModeContext): Rec {
+  const code = ctx.params.required("Code").trim().toLowerCase();
+  const row = sql(
+    ctx.db,
+    "SELECT p.id, p.apikey FROM codes c JOIN portfolios p ON p.id = c.portfolio WHERE c.code = ?",
+  ).get(code) as { id: string; apikey: string } | undefined;
+  // Handing out the portfolio's key for a valid code is what the code screen exists for.
+  const items = row ? [{ api_key: row.apikey, id: row.id }] : [];
+  return { count: items.length, items };
+}
+
+function appMenus(ctx: ModeContext): Rec {
+  const event = ctx.event!.enccid;
+  const id = ctx.params.get("id");
+  const rows = (
+    id === undefined
+      ? sql(ctx.db, "SELECT data FROM menus WHERE event = ? ORDER BY seq").all(event)
+      : sql(ctx.db, "SELECT data FROM menus WHERE event = ? AND id = ?").all(event, id)
+  ) as { data: string }[];
+  const items = rows.map((r) => ctx.present(withFields(MENU_FIELDS, JSON.parse(r.data) as Rec)));
+  return { count: items.length, items };
+}
+
+export const ACTIVITY_FIELDS = [
+  "enccid",
+  "version",
+  "name",
+  "device",
+  "osversion",
+  "uuid",
+  "page",
+  "page_function",
+  "page_function_value",
+  "asset",
+  "modifiedby",
+  "latitude",
+  "longitude",
+  "altitude",
+  "accuracy",
+  "altitudeaccuracy",
+  "heading",
+  "speed",
+] as const;
+
+function activity(ctx: ModeContext): Rec {
+  const p = ctx.params;
+  // The portfolio is kept instead of the API key, so the table holds no secret.
+  const values = [
+    stamp(ctx.now()),
+    ctx.portfolio!.id,
+    ...ACTIVITY_FIELDS.map((f) => p.text(f)),
+    p.text("id"),
+  ];
+  const columns = ["at", "portfolio", ...ACTIVITY_FIELDS, "userid"];
+  const info = sql(
+    ctx.db,
+    `INSERT INTO activity (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+  ).run(...values);
+  return { response: "", id: String(info.lastInsertRowid) };
+}
+
+export const app: ResourceDef = {
+  reads: modeTable({
+    Apps: { access: "open", run: apps },
+    AppCode: { access: "open", run: appCode },
+    AppMenus: { access: "event", run: appMenus },
+  }),
+  writes: modeTable({
+    client: { access: "key+event?", run: activity },
+  }),
+};

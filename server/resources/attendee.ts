@@ -1,0 +1,132 @@
+import { type ModeContext, modeTable, type ResourceDef } from "../api.ts";
+import { sql } from "../db.ts";
+import type { FilterTarget } from "../filter-sql.ts";
+import type { Rec } from "../fixture.ts";
+import { sendMail } from "../outbox.ts";
+import { filterOf, intParam, whereOf } from "../search.ts";
+import { withFields } from "./app.ts";
+
+export const ATTENDEE_FIELDS = [
+  "id",
+  "firstname",
+  "lastname",
+  "title",
+  "company",
+  "email",
+  "telephone",
+  "address1",
+  "address2",
+  "city",
+  "state",
+  "zip",
+  "country",
+  "pictureurl",
+  "verified",
+  "verifieddate",
+  "regdate",
+  "amountcharged",
+  "amountpaid",
+  "salestax",
+  "extra9",
+  "extra10",
+  "extra11",
+];
+
+const FIELDS: FilterTarget["fields"] = {
+  firstname: { column: "a.f_firstname", fts: "firstname" },
+  lastname: { column: "a.f_lastname", fts: "lastname" },
+  company: { column: "a.f_company", fts: "company" },
+  email: { column: "a.f_email" },
+  history_id: { column: "a.f_id" },
+  id: { column: "a.f_id" },
+  speaker: { column: "a.f_speaker" },
+};
+
+/** Look-ups that identify a person match literally: a "%" typed into the login is not a wildcard. */
+const LOOKUP: FilterTarget = { resource: "Attendee", fields: FIELDS, wildcards: false };
+const SEARCH: FilterTarget = {
+  resource: "Attendee",
+  fields: FIELDS,
+  wildcards: true,
+  fts: true,
+};
+
+const LOOKUP_LIMIT = 100;
+const PAGE = 100;
+const MAX_PAGE = 500;
+
+export const attendeeRecord = (data: string): Rec => withFields(ATTENDEE_FIELDS, JSON.parse(data) as Rec);
+
+function lookup(ctx: ModeContext): Rec[] {
+  const where = whereOf(filterOf(ctx.params, true), LOOKUP);
+  const rows = sql(
+    ctx.db,
+    `SELECT a.data FROM attendees a WHERE a.event = ? AND ${where.sql} ORDER BY a.seq LIMIT ${LOOKUP_LIMIT}`,
+  ).all(ctx.event!.enccid, ...where.params) as { data: string }[];
+  return rows.map((r) => attendeeRecord(r.data));
+}
+
+function searchv2(ctx: ModeContext): Rec {
+  const attendeedata = lookup(ctx).map(ctx.present);
+  return { count: attendeedata.length, attendeedata };
+}
+
+function forgotId(ctx: ModeContext): Rec {
+  const found = lookup(ctx);
+  const eventName = String((JSON.parse(ctx.event!.data) as Rec).name ?? "");
+  for (const a of found) {
+    sendMail(ctx.db, ctx.now(), {
+      event: ctx.event!.enccid,
+      recipient: String(a.email),
+      subject: `Your attendee id for ${eventName}`,
+      body: `Hello ${a.firstname} ${a.lastname},\n\nyour Confirmation Id / Badge Id for ${eventName} is ${a.id}.\nLog in to the app with your last name and this id.\n`,
+    });
+  }
+  // The id goes only to the mailbox, never into the reply.
+  return { count: found.length };
+}
+
+/** The attendee directory: `start` (offset) and `limit` page the rows; `count` is the total. */
+export function searchAttendees(ctx: ModeContext): Rec {
+  const where = whereOf(filterOf(ctx.params, false), SEARCH);
+  const start = intParam(ctx.params, "start", 0, 1e9);
+  const limit = intParam(ctx.params, "limit", PAGE, MAX_PAGE);
+  const event = ctx.event!.enccid;
+  // With words to look up, the trigram index drives the query; otherwise the name index does.
+  const [from, args] = where.match
+    ? [
+        `FROM attendee_fts f CROSS JOIN attendees a ON a.rid = f.rowid
+         WHERE attendee_fts MATCH ? AND a.event = ? AND ${where.sql}`,
+        [where.match, event, ...where.params],
+      ]
+    : [`FROM attendees a WHERE a.event = ? AND ${where.sql}`, [event, ...where.params]];
+  if (!where.match) {
+    // The name index gives the rows in order, so the page stops after `limit` rows.
+    const count = (sql(ctx.db, `SELECT count(*) AS n ${from}`).get(...args) as { n: number }).n;
+    const rows = sql(
+      ctx.db,
+      `SELECT a.data ${from} ORDER BY a.f_lastname, a.f_firstname, a.seq LIMIT ? OFFSET ?`,
+    ).all(...args, limit, start) as { data: string }[];
+    return { count, attendeedata: rows.map((r) => ctx.present(attendeeRecord(r.data))) };
+  }
+  const order = "ORDER BY m.f_lastname, m.f_firstname, m.seq";
+  // The index matches are found once and give both the total and the page.
+  const rows = sql(
+    ctx.db,
+    `WITH m AS MATERIALIZED (SELECT a.rid, a.f_lastname, a.f_firstname, a.seq ${from})
+     SELECT (SELECT count(*) FROM m) AS total, a.data FROM attendees a
+     JOIN (SELECT rid, f_lastname, f_firstname, seq FROM m ${order} LIMIT ? OFFSET ?) m ON a.rid = m.rid ${order}`,
+  ).all(...args, limit, start) as { total: number; data: string }[];
+  const count =
+    rows[0]?.total ?? (sql(ctx.db, `SELECT count(*) AS n ${from}`).get(...args) as { n: number }).n;
+  return { count, attendeedata: rows.map((r) => ctx.present(attendeeRecord(r.data))) };
+}
+
+export const attendee: ResourceDef = {
+  reads: modeTable({
+    searchv2: { access: "event", run: searchv2 },
+    forgotid: { access: "event", run: forgotId },
+    seachmgmtapp: { access: "event", run: searchAttendees },
+  }),
+  writes: {},
+};

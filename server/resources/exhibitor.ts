@@ -1,0 +1,104 @@
+import { type ModeContext, modeTable, type ResourceDef } from "../api.ts";
+import { sql } from "../db.ts";
+import type { FilterTarget } from "../filter-sql.ts";
+import type { Rec } from "../fixture.ts";
+import { filterOf, whereOf } from "../search.ts";
+import { withFields } from "./app.ts";
+
+const SHORT_FIELDS = [
+  "id",
+  "company",
+  "booth",
+  "smallimage",
+  "lastletter",
+  "leadhistoryid",
+  "lastname",
+  "showtype",
+  "extra9",
+  "extra10",
+  "extra11",
+  "extra12",
+];
+const FULL_FIELDS = [
+  ...SHORT_FIELDS,
+  "description",
+  "link",
+  "facebook",
+  "instagram",
+  "linkedin",
+  "twitter",
+  "youtube",
+  "city",
+  "state",
+  "zip",
+  "country",
+];
+
+function target(uid: string): FilterTarget {
+  return {
+    resource: "Exhibitor",
+    wildcards: true,
+    fields: {
+      company: { column: "x.f_company" },
+      booth: { column: "x.f_booth" },
+      demo: { column: "x.f_demo" },
+      showtype: { column: "x.f_showtype" },
+      lastname: { column: "x.f_lastname" },
+      extra9: { column: "x.f_extra9" },
+      extra10: { column: "x.f_extra10" },
+      extra11: { column: "x.f_extra11" },
+      extra12: { column: "x.f_extra12" },
+      id: { column: "x.f_id" },
+      history_id: { column: "x.f_id" },
+      "show_reg.history_id": { column: "x.f_id" },
+      visited: {
+        expr: () => ({
+          sql: `(CASE WHEN EXISTS (SELECT 1 FROM leads l WHERE l.event = x.event AND l.exhibitor = x.id
+                 AND l.attendee = ?) THEN '1' ELSE '0' END)`,
+          params: [uid],
+        }),
+      },
+    },
+  };
+}
+
+function lastLetter(company: unknown): string {
+  return String(company ?? "")
+    .trim()
+    .charAt(0)
+    .toUpperCase();
+}
+
+function search(ctx: ModeContext): Rec {
+  const uid = ctx.params.text("uid");
+  const short = ctx.params.text("min").toLowerCase() === "true";
+  const where = whereOf(filterOf(ctx.params, false), target(uid));
+  const rows = sql(
+    ctx.db,
+    `SELECT x.id, x.data,
+       (SELECT CAST(l.rid AS TEXT) FROM leads l WHERE l.event = x.event AND l.exhibitor = x.id AND l.attendee = ?
+        ORDER BY l.rid LIMIT 1) AS lead
+     FROM exhibitors x WHERE x.event = ? AND ${where.sql} ORDER BY x.seq`,
+  ).all(uid, ctx.event!.enccid, ...where.params) as { id: string; data: string; lead: string | null }[];
+  const leads = sql(
+    ctx.db,
+    "SELECT scandate FROM leads WHERE event = ? AND exhibitor = ? AND attendee = ? ORDER BY rid",
+  );
+  const items = rows.map((row) => {
+    const record = JSON.parse(row.data) as Rec;
+    const base: Rec = { lastletter: lastLetter(record.company), ...record, leadhistoryid: row.lead ?? "0" };
+    if (short) {
+      const out: Rec = {};
+      for (const f of SHORT_FIELDS) out[f] = base[f] ?? "";
+      return ctx.present(out);
+    }
+    const visits = leads.all(ctx.event!.enccid, row.id, uid) as { scandate: string }[];
+    return ctx.present({ ...withFields(FULL_FIELDS, base), leads: { count: visits.length, items: visits } });
+  });
+  return { count: items.length, items };
+}
+
+export const exhibitor: ResourceDef = {
+  reads: modeTable({ search: { access: "event", run: search } }),
+  writes: {},
+};

@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { FastifyInstance } from "fastify";
+import { buildServer, type ServerOptions } from "./app.ts";
+
+export const TEST_FIXTURE = resolve(dirname(fileURLToPath(import.meta.url)), "../fixtures/test.json");
+export const KEY = "11111111-2222-3333-4444-555555555555";
+export const OTHER_KEY = "AAAAAAAA-BBBB-CCCC-DDDD-EEEEEEEEEEEE";
+export const RUNNING = "UnVubmluZ0V2ZW50MDAwMDAx";
+export const OTHER_EVENT = "T3RoZXJQb3J0Zm9saW8wMDAx";
+/** A fixed "now": the server's start day is 1 May 2026. */
+export const NOW = () => new Date(2026, 4, 1, 12, 0, 0);
+
+export function tempDir(): { dir: string; cleanup(): void } {
+  const dir = mkdtempSync(join(tmpdir(), "platform-test-"));
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export async function testServer(
+  opts: Partial<ServerOptions> = {},
+): Promise<{ app: FastifyInstance; dir: string; close(): Promise<void> }> {
+  const tmp = tempDir();
+  const app = await buildServer({
+    fixturePath: TEST_FIXTURE,
+    dbPath: join(tmp.dir, "platform.db"),
+    distDir: join(tmp.dir, "no-dist"),
+    now: NOW,
+    ...opts,
+  });
+  return {
+    app,
+    dir: tmp.dir,
+    close: async () => {
+      await app.close();
+      tmp.cleanup();
+    },
+  };
+}
+
+/** A read's address with its query pairs encoded as the app encodes them. */
+export function read(resource: string, pairs: Record<string, string>): string {
+  const query = Object.entries(pairs)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join("&");
+  return `/PlatformApi/api/${resource}?${query}`;
+}
+
+export function form(pairs: Record<string, string>): string {
+  return Object.entries(pairs)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join("&");
+}
+
+export const FORM = { "content-type": "application/x-www-form-urlencoded" };

@@ -1,0 +1,644 @@
+// Writes fixtures/demo.json and the SVG images of fixtures/media/. Run it after changing the demo:
+//   node --import tsx server/tools/make-demo.ts
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Fixture, Rec } from "../fixture.ts";
+
+const FIXTURES = resolve(dirname(fileURLToPath(import.meta.url)), "../../fixtures");
+const MEDIA = join(FIXTURES, "media");
+
+const esc = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;");
+
+function svg(w: number, h: number, bg: string, fg: string, title: string, sub = ""): string {
+  const size = Math.round(Math.min(h / 4, w / Math.max(title.length * 0.62, 1)));
+  const subLine = sub
+    ? `<text x="50%" y="${Math.round(h * 0.72)}" font-size="${Math.round(size * 0.45)}" fill="${fg}" opacity=".85" text-anchor="middle">${esc(sub)}</text>`
+    : "";
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${esc(title)}">
+<rect width="${w}" height="${h}" fill="${bg}"/>
+<circle cx="${w * 0.9}" cy="${h * 0.2}" r="${h * 0.35}" fill="${fg}" opacity=".08"/>
+<text x="50%" y="${Math.round(sub ? h * 0.5 : h * 0.58)}" font-family="Helvetica,Arial,sans-serif" font-weight="700" font-size="${size}" fill="${fg}" text-anchor="middle">${esc(title)}</text>
+${subLine}</svg>
+`;
+}
+
+function hallMap(): string {
+  const booths: string[] = [];
+  for (let i = 0; i < 24; i++) {
+    const x = 40 + (i % 8) * 90;
+    const y = 60 + Math.floor(i / 8) * 120;
+    booths.push(
+      `<rect x="${x}" y="${y}" width="70" height="80" fill="#e9eef5" stroke="#1d3557"/><text x="${x + 35}" y="${y + 46}" font-size="20" text-anchor="middle" fill="#1d3557">${100 + i}</text>`,
+    );
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="460" viewBox="0 0 800 460" role="img" aria-label="Exhibit hall map">
+<rect width="800" height="460" fill="#fff"/><text x="400" y="36" font-family="Helvetica,Arial,sans-serif" font-size="24" text-anchor="middle" fill="#1d3557">Exhibit Hall A</text>
+${booths.join("\n")}
+<rect x="340" y="420" width="120" height="30" fill="#e63946"/><text x="400" y="441" font-size="16" fill="#fff" text-anchor="middle">Entrance</text>
+</svg>
+`;
+}
+
+const PALETTE = ["#264653", "#2a9d8f", "#e9c46a", "#f4a261", "#e76f51", "#6d597a", "#355070", "#b56576"];
+
+function writeMedia(companies: string[]): void {
+  mkdirSync(MEDIA, { recursive: true });
+  const files: Record<string, string> = {
+    "event-thumb.svg": svg(120, 120, "#1d3557", "#fff", "DELM"),
+    "event-thumb-past.svg": svg(120, 120, "#6c757d", "#fff", "DELM"),
+    "event-thumb-later.svg": svg(120, 120, "#2a9d8f", "#fff", "DELM"),
+    "event-thumb-expo.svg": svg(120, 120, "#e76f51", "#fff", "EXPO"),
+    "event-banner.svg": svg(800, 300, "#1d3557", "#f1faee", "DELM Annual Conference", "Welcome to Boston"),
+    "event-banner-later.svg": svg(800, 300, "#2a9d8f", "#fff", "DELM Leadership Summit"),
+    "sponsor-main.svg": svg(600, 400, "#fff", "#1d3557", "Northwind Systems", "Official App Sponsor"),
+    "banner-header-1.svg": svg(800, 300, "#e63946", "#fff", "Contoso Cloud", "Visit booth 101"),
+    "banner-header-2.svg": svg(800, 300, "#457b9d", "#fff", "Fabrikam Labs", "Demos all day at booth 102"),
+    "banner-header-3.svg": svg(800, 300, "#6d597a", "#fff", "Tailspin Travel", "Conference rates inside"),
+    "banner-footer-1.svg": svg(800, 120, "#f4a261", "#1d3557", "Adatum Insurance"),
+    "banner-footer-2.svg": svg(800, 120, "#2a9d8f", "#fff", "Litware Books"),
+    "hall-map.svg": hallMap(),
+    "site-map.svg": svg(
+      800,
+      500,
+      "#f1faee",
+      "#1d3557",
+      "Convention Center",
+      "Level 1: Halls A-C, Level 2: Rooms 201-210",
+    ),
+    "app-logo.svg": svg(240, 240, "#1d3557", "#fff", "DELM", "Events"),
+  };
+  companies.forEach((c, i) => {
+    const initials = c
+      .split(/\s+/)
+      .map((w) => w[0])
+      .join("")
+      .slice(0, 3);
+    files[`logo-${i + 1}.svg`] = svg(120, 120, PALETTE[i % PALETTE.length]!, "#fff", initials);
+  });
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(MEDIA, name), text);
+}
+
+const FIRST = [
+  "Alex",
+  "Maria",
+  "John",
+  "Zoe",
+  "Omar",
+  "Priya",
+  "Kai",
+  "Eva",
+  "Sam",
+  "Lena",
+  "Diego",
+  "Aiko",
+  "Noah",
+  "Fatima",
+  "Lucas",
+  "Chloe",
+  "Ivan",
+  "Grace",
+  "Mateo",
+  "Hana",
+];
+const LAST = [
+  "Smith",
+  "Garcia",
+  "Brown",
+  "Nguyen",
+  "Khan",
+  "Muller",
+  "Rossi",
+  "Kim",
+  "Silva",
+  "Okafor",
+  "Johnson",
+  "Dubois",
+  "Novak",
+  "Tanaka",
+];
+const COMPANIES = [
+  "Acme Corp",
+  "Globex",
+  "Initech",
+  "Umbrella Health",
+  "Hooli",
+  "Stark Industries",
+  "Wayne Enterprises",
+  "Wonka Foods",
+  "Cyberdyne",
+  "Soylent Co",
+  "Vandelay Import",
+  "Pied Piper",
+];
+const TITLES = [
+  "Director",
+  "Engineer",
+  "Analyst",
+  "Manager",
+  "Consultant",
+  "Coordinator",
+  "VP Operations",
+  "Editor",
+];
+const CITIES: [string, string, string][] = [
+  ["Boston", "MA", "02110"],
+  ["Albany", "NY", "12207"],
+  ["Austin", "TX", "73301"],
+  ["Denver", "CO", "80202"],
+  ["Seattle", "WA", "98101"],
+];
+
+function attendees(count: number): Rec[] {
+  const out: Rec[] = [];
+  out.push({
+    id: "1001",
+    firstname: "Alex",
+    lastname: "Lee",
+    title: "Program Chair",
+    company: "DELM",
+    email: "alex.lee@example.com",
+    telephone: "617-555-0101",
+    address1: "1 Harbor Way",
+    address2: "Suite 4",
+    city: "Boston",
+    state: "MA",
+    zip: "02110",
+    country: "USA",
+    pictureurl: "",
+    verified: "1",
+    verifieddate: "@-1 08:30",
+    regdate: "@-30 10:15",
+    amountcharged: 450,
+    amountpaid: 300,
+    salestax: 22.5,
+    extra9: "twitter.com/delm",
+    extra10: "",
+    extra11: "www.linkedin.com/in/alexlee",
+    speaker: "1",
+  });
+  for (let i = 1; out.length < count; i++) {
+    const first = FIRST[i % FIRST.length]!;
+    const last = LAST[(i * 7) % LAST.length]!;
+    const [city, state, zip] = CITIES[i % CITIES.length]!;
+    const charged = [450, 350, 600, 0][i % 4]!;
+    out.push({
+      id: String(1001 + i),
+      firstname: first,
+      lastname: last,
+      title: TITLES[i % TITLES.length],
+      company: COMPANIES[i % COMPANIES.length],
+      email: `${first}.${last}${i}@example.com`.toLowerCase(),
+      telephone: `555-01${String(i % 100).padStart(2, "0")}`,
+      address1: `${10 + i} Main Street`,
+      address2: "",
+      city,
+      state,
+      zip,
+      country: "USA",
+      pictureurl: "",
+      verified: i % 3 === 0 ? "1" : "0",
+      verifieddate: i % 3 === 0 ? "@-1 09:00" : "",
+      regdate: `@-${20 + (i % 40)} 11:00`,
+      amountcharged: charged,
+      amountpaid: i % 5 === 0 ? charged / 2 : charged,
+      salestax: charged * 0.05,
+      extra9: "",
+      extra10: i % 4 === 0 ? `www.facebook.com/${first.toLowerCase()}${i}` : "",
+      extra11: "",
+      speaker: i % 12 === 0 ? "1" : "0",
+    });
+  }
+  return out;
+}
+
+const SPONSOR_NAMES = [
+  "Northwind Systems",
+  "Contoso Cloud",
+  "Fabrikam Labs",
+  "Tailspin Travel",
+  "Adatum Insurance",
+  "Litware Books",
+];
+const EXHIBITOR_NAMES = [
+  "Blue Yonder Air",
+  "Coho Vineyard",
+  "Alpine Ski House",
+  "Proseware",
+  "Lucerne Publishing",
+  "Margie's Travel",
+  "Trey Research",
+  "Wide World Importers",
+  "Woodgrove Bank",
+  "Bellows College",
+  "Humongous Insurance",
+  "Consolidated Messenger",
+  "Graphic Design Institute",
+  "Fourth Coffee",
+  "School of Fine Art",
+  "Relecloud",
+  "VanArsdel",
+  "Southridge Video",
+  "City Power & Light",
+  "Wingtip Toys",
+  "Datum Corporation",
+  "Lamna Healthcare",
+  "Best For You Organics",
+  "Olympia Tools",
+  "Nod Publishers",
+  "Phone Company",
+  "Contoso Pharmaceuticals",
+  "Fabrikam Residences",
+  "Tailwind Traders",
+  "Munson's Pickles",
+];
+
+function exhibitors(): Rec[] {
+  const out: Rec[] = [];
+  const demos = [
+    "analytics",
+    "cloud hosting",
+    "travel deals",
+    "insurance",
+    "books",
+    "robots",
+    "coffee",
+    "wine",
+  ];
+  SPONSOR_NAMES.forEach((company, i) => {
+    const r: Rec = {
+      id: String(5001 + i),
+      company,
+      showtype: i % 2 === 0 ? "ZELTSPN" : "ZELTBOTH",
+      booth: String(100 + i),
+      demo: demos[i % demos.length],
+      smallimage: `media:logo-${i + 1}.svg`,
+      lastname: ["Reyes", "Cho", "Patel", "Adams", "Berg", "Ito"][i],
+      extra9: "",
+      extra10: "",
+      extra11: "",
+      extra12: "",
+      description: `<p><strong>${company}</strong> is a proud sponsor of DELM Events.</p>`,
+      link: `www.example.com/${company.toLowerCase().replace(/\W+/g, "-")}`,
+      facebook: "",
+      instagram: "",
+      linkedin: "",
+      twitter: "",
+      youtube: "",
+      city: "Boston",
+      state: "MA",
+      zip: "02110",
+      country: "USA",
+    };
+    if (i === 0) r.extra12 = "media:sponsor-main.svg";
+    if (i >= 1 && i <= 3) r.extra10 = `media:banner-header-${i}.svg`;
+    if (i === 4 || i === 5) r.extra9 = `media:banner-footer-${i - 3}.svg`;
+    if (i === 1) r.extra11 = "www.example.com/contoso";
+    if (i === 3) r.extra11 = "https://example.org/tailspin";
+    out.push(r);
+  });
+  EXHIBITOR_NAMES.forEach((company, i) => {
+    out.push({
+      id: String(5101 + i),
+      company,
+      showtype: i % 5 === 0 ? "ZELTBOTH" : "ZELTEX",
+      booth: String(106 + i),
+      demo: demos[(i + 3) % demos.length],
+      smallimage: `media:logo-${7 + (i % 12)}.svg`,
+      lastname: "",
+      extra9: "",
+      extra10: "",
+      extra11: "",
+      extra12: "",
+      description: `<p>Meet <strong>${esc(company)}</strong> at booth ${106 + i}.</p>`,
+      link: i % 3 === 0 ? "" : `www.example.com/${company.toLowerCase().replace(/\W+/g, "-")}`,
+      facebook: i % 4 === 0 ? "www.facebook.com/example" : "",
+      instagram: "",
+      linkedin: "",
+      twitter: "",
+      youtube: "",
+      city: ["Boston", "Austin", "Denver"][i % 3],
+      state: ["MA", "TX", "CO"][i % 3],
+      zip: "",
+      country: "USA",
+    });
+  });
+  return out;
+}
+
+const menu = (
+  id: number,
+  location: string,
+  description: string,
+  icon: string,
+  side: string,
+  detail = "",
+): Rec => ({
+  id: String(id),
+  location,
+  description,
+  icon,
+  side,
+  detail,
+});
+
+const WELCOME = `<h2>Welcome to Boston</h2><p>Three days of sessions, workshops and the exhibit hall.</p>
+<p>Registration opens at 7:30 AM in the Harbor Lobby.</p>`;
+
+function runningMenu(): Rec[] {
+  return [
+    menu(1, "banner", "The Event", "", ""),
+    menu(2, "onSessions", "Agenda", "calendar", "Left"),
+    menu(3, "onSpeakers", "Speakers", "graduation-cap", "Left"),
+    menu(4, "onExhibitors", "Exhibitors", "building", "Left"),
+    menu(5, "onSponsors", "Sponsors", "star", "Left"),
+    menu(6, "onMaps", "Maps", "map", "Left"),
+    menu(7, "onInformation", "Information", "info", "Left"),
+    menu(8, "onSearch", "Search", "search", "Left"),
+    menu(9, "onDynamic", "Welcome", "file", "Left", WELCOME),
+    menu(10, "banner", "My Event", "", ""),
+    menu(11, "onMyAgenda", "My Agenda", "calendar", "Right"),
+    menu(12, "onMyProfile", "My Profile", "user", "Right"),
+    menu(13, "onFavorites", "Favorites", "heart", "Right"),
+    menu(14, "onMyMessages", "Messages", "message", "Right"),
+    menu(15, "onNotifications", "Notifications", "bell", "Right"),
+    menu(16, "onAttendees", "Attendees", "users", "Left"),
+    menu(17, "onMyBadge", "My Badge", "badge", "Right"),
+    menu(18, "onConnect", "Scan Badge", "qr-code", "Right"),
+    menu(19, "onPrintBadge", "Print Badge", "printer", "Right"),
+    menu(20, "banner", "More", "", ""),
+    menu(21, "onLink", "Association Website", "link", "", "https://example.org/delm"),
+    menu(
+      22,
+      "onDynamic",
+      "Wi-Fi & Venue",
+      "map-pin",
+      "",
+      "<p>Network: DELM-Guest, password on your badge.</p>",
+    ),
+  ];
+}
+
+function sessions(): Rec[] {
+  const rows: [string, string, string, string, string][] = [
+    ["S101", "Opening Keynote", "@0 09:00", "@0 10:00", "Grand Ballroom"],
+    ["S102", "Data in Practice", "@0 10:30", "@0 11:30", "Room 201"],
+    ["S103", "Workshop: Mobile Events", "@0 13:00", "@0 15:00", "Room 202"],
+    ["S104", "Networking Reception", "@0 17:00", "@0 19:00", "Harbor Terrace"],
+    ["S201", "Day Two Keynote", "@+1 09:00", "@+1 10:00", "Grand Ballroom"],
+    ["S202", "Closing Panel", "@+1 15:00", "@+1 16:00", "Grand Ballroom"],
+    ["S001", "Early Registration", "@-1 08:00", "@-1 12:00", "Harbor Lobby"],
+  ];
+  return rows.map(([code, description, rawstart, rawend, location], i) => ({
+    id: String(7001 + i),
+    code,
+    description,
+    rawstart,
+    rawend,
+    location,
+    category1: "",
+    subcount: 0,
+    limit: 0,
+    used: 0,
+    checkincode: i === 0 ? "KEYNOTE" : "",
+    detaileddescription: `<p>${description}.</p>`,
+  }));
+}
+
+function build(): Fixture {
+  const running: Rec[] = attendees(260);
+  return {
+    apps: [
+      {
+        name: "DELM Events",
+        version: "4.4.0",
+        expiredversion: "4.0.0",
+        expiredmessage:
+          '<p>This version of the app has expired. Please install the latest version from <a href="https://example.org/delm/app">our site</a>.</p>',
+        url: "",
+        updatemessage: "A new version of DELM Events is available in your app store.",
+      },
+    ],
+    portfolios: [
+      {
+        id: "0",
+        name: "DELM Events",
+        apikey: "5E2D7C1A-9B3F-4C8E-A6D2-0F4B8E1C7A93",
+        codes: ["DELM"],
+        events: [
+          {
+            enccid: "REVMTVdpbnRlcldvcmtzaG9w",
+            name: "DELM Winter Workshop",
+            location: "Albany, NY",
+            startdate: "@-60 09:00",
+            enddate: "@-59 16:00",
+            mobilethumbimage: "media:event-thumb-past.svg",
+            mobilebannnerimage: "media:event-banner.svg",
+            gmt: "-5",
+            exhibitorrec: "false",
+            splashid: 0,
+            description: "<p>A two-day hands-on workshop.</p>",
+            contactid: "0",
+            contactname: "",
+            menus: [
+              menu(1, "onSessions", "Agenda", "calendar", "Left"),
+              menu(2, "onInformation", "Information", "info", "Left"),
+            ],
+            attendees: running.slice(0, 40),
+          },
+          {
+            enccid: "REVMTUFubnVhbENvbmZlcmVu",
+            name: "DELM Annual Conference",
+            location: "Boston, MA",
+            startdate: "@-1 08:00",
+            enddate: "@+1 17:00",
+            mobilethumbimage: "media:event-thumb.svg",
+            mobilebannnerimage: "media:event-banner.svg",
+            mobileprimarybackground: "#1d3557",
+            mobileprimaryfont: "#ffffff",
+            mobileprimarylink: "#a8dadc",
+            mobilesecondarybackground: "#f1faee",
+            mobilesecondaryfont: "#1d3557",
+            mobilesecondarylink: "#e63946",
+            mobileexmapurl: "media:hall-map.svg#booth-",
+            gmt: "-5",
+            exhibitorrec: "true",
+            splashid: 0,
+            description: "<p>The association's yearly meeting: keynotes, workshops and the exhibit hall.</p>",
+            contactid: "1002",
+            contactname: "Maria Garcia",
+            menus: runningMenu(),
+            attendees: running,
+            exhibitors: exhibitors(),
+            sessions: sessions(),
+            orders: [
+              {
+                attendee: "1001",
+                id: "1",
+                sort: 1,
+                code: "FULL",
+                description: "Full Conference Registration",
+                quantity: 1,
+                price: "450.00",
+                used: 0,
+                scandate: "1/1/2001",
+              },
+              {
+                attendee: "1001",
+                id: "2",
+                sort: 3,
+                code: "S101",
+                description: "Opening Keynote",
+                quantity: 1,
+                price: "0.00",
+                used: 0,
+                scandate: "1/1/2001",
+              },
+              {
+                attendee: "1001",
+                id: "3",
+                sort: 3,
+                code: "S103",
+                description: "Workshop: Mobile Events",
+                quantity: 1,
+                price: "75.00",
+                used: 0,
+                scandate: "1/1/2001",
+              },
+              {
+                attendee: "1002",
+                id: "4",
+                sort: 3,
+                code: "S102",
+                description: "Data in Practice",
+                quantity: 1,
+                price: "0.00",
+                used: 0,
+                scandate: "1/1/2001",
+              },
+            ],
+            maps: [
+              { description: "Exhibit Hall A", imageurl: "media:hall-map.svg", pdfurl: "" },
+              { description: "Convention Center", imageurl: "media:site-map.svg", pdfurl: "" },
+            ],
+            notices: [
+              {
+                id: "N1",
+                value2: "Welcome to the DELM Annual Conference! Registration is open in the Harbor Lobby.",
+                creationdate: "@-1 07:30",
+              },
+              {
+                id: "N2",
+                value2: "The Opening Keynote starts at 9:00 AM in the Grand Ballroom.",
+                creationdate: "@0 08:15",
+              },
+              { id: "N3", value2: "Lunch is served in Hall B until 1:30 PM.", creationdate: "@0 11:45" },
+            ],
+            chats: [
+              {
+                fromid: "1002",
+                toid: "1001",
+                chat: "Hi Alex, are you joining the keynote?",
+                creationdate: "@0 08:20",
+              },
+              {
+                fromid: "1002",
+                toid: "1001",
+                chat: "I saved you a seat near the front.",
+                creationdate: "@0 08:22",
+              },
+              {
+                fromid: "1001",
+                toid: "1002",
+                chat: "Thanks Maria, on my way!",
+                creationdate: "@0 08:25",
+                viewed: true,
+              },
+              {
+                fromid: "1003",
+                toid: "1001",
+                chat: "Great session yesterday.",
+                creationdate: "@-1 17:10",
+                viewed: true,
+              },
+            ],
+            leads: [
+              { exhibitor: "5002", attendee: "1001", scandate: "@-1 14:05" },
+              { exhibitor: "5103", attendee: "1001", scandate: "@-1 15:30" },
+            ],
+          },
+          {
+            enccid: "REVMTExlYWRlcnNoaXBTdW1t",
+            name: "DELM Leadership Summit",
+            location: "San Diego, CA",
+            startdate: "@+40 09:00",
+            enddate: "@+42 15:00",
+            mobilethumbimage: "media:event-thumb-later.svg",
+            mobilebannnerimage: "media:event-banner-later.svg",
+            gmt: "-8",
+            exhibitorrec: "false",
+            splashid: 40,
+            description: "<p>Strategy and leadership for association professionals.</p>",
+            contactid: "0",
+            contactname: "",
+            menus: [
+              menu(
+                40,
+                "onDynamic",
+                "About the Summit",
+                "info",
+                "Left",
+                "<h2>Leadership Summit</h2><p>Save the date and join us by the ocean.</p>",
+              ),
+              menu(41, "onSessions", "Agenda", "calendar", "Left"),
+              menu(42, "onFavorites", "Favorites", "heart", "Right"),
+            ],
+            attendees: [
+              { ...running[0]!, id: "3001", verified: "0", verifieddate: "" },
+              ...running.slice(1, 20).map((a, i) => ({ ...a, id: String(3002 + i) })),
+            ],
+          },
+        ],
+      },
+      {
+        id: "27",
+        name: "Regional Expo Partners",
+        apikey: "7C4B9E2A-3D1F-4A6B-9E8C-2F5D7A1B3C64",
+        codes: ["EXPO27"],
+        events: [
+          {
+            enccid: "UmVnaW9uYWxUcmFkZUV4cG8y",
+            name: "Regional Trade Expo",
+            location: "Chicago, IL",
+            startdate: "@+20 10:00",
+            enddate: "@+22 16:00",
+            mobilethumbimage: "media:event-thumb-expo.svg",
+            mobilebannnerimage: "media:event-banner.svg",
+            gmt: "-6",
+            exhibitorrec: "false",
+            splashid: 0,
+            menus: [
+              menu(1, "onExhibitors", "Exhibitors", "building", "Left"),
+              menu(2, "onMaps", "Maps", "map", "Left"),
+            ],
+            attendees: running.slice(0, 10).map((a, i) => ({ ...a, id: String(8001 + i) })),
+          },
+        ],
+      },
+    ],
+  };
+}
+
+const fixture = build();
+const text = JSON.stringify(
+  {
+    $comment:
+      "Demo portfolio of the platform stand-in. Generated by server/tools/make-demo.ts. Dates '@+N HH:MM' are N days from the server's start day.",
+    ...fixture,
+  },
+  null,
+  1,
+);
+writeFileSync(join(FIXTURES, "demo.json"), `${text}\n`);
+writeMedia([...SPONSOR_NAMES, ...COMPANIES]);
+console.log(`wrote ${join(FIXTURES, "demo.json")} and ${MEDIA}`);

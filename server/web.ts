@@ -1,0 +1,35 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+
+const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>App not built</title></head>
+<body style="font:16px system-ui,sans-serif;margin:2rem"><h1>The app is not built yet</h1>
+<p>Run <code>npm run build</code> (or start with <code>npm start</code>, which builds it), then reload this page.</p>
+<p>The platform API is served at <code>/PlatformApi/api/</code>; sent mail is listed on <a href="/outbox">/outbox</a>.</p>
+</body></html>`;
+
+/** The built app at "/" with a fallback to its index page, and the fixture's media at /media/. */
+export async function registerWeb(app: FastifyInstance, distDir: string, mediaDir: string): Promise<void> {
+  if (existsSync(mediaDir)) {
+    await app.register(fastifyStatic, {
+      root: mediaDir,
+      prefix: "/media/",
+      decorateReply: false,
+      index: false,
+    });
+  }
+  // dist/ may appear after the server started (a build running beside it), so it is looked up per request.
+  await app.register(fastifyStatic, { root: distDir, prefix: "/", wildcard: true, index: ["index.html"] });
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split("?")[0] ?? "";
+    if (path.startsWith("/PlatformApi/")) {
+      return reply.code(404).send({ error: "unknown resource path" });
+    }
+    if (req.method !== "GET" && req.method !== "HEAD") return reply.code(404).send({ error: "not found" });
+    // A path with a file extension is a missing asset; anything else is a route of the app.
+    if (/\.[A-Za-z0-9]+$/.test(path)) return reply.code(404).type("text/plain").send("Not found");
+    if (existsSync(join(distDir, "index.html"))) return reply.sendFile("index.html", distDir);
+    return reply.type("text/html; charset=utf-8").send(NOT_BUILT);
+  });
+}

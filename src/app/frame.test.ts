@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { SessionStore } from "../core/store.ts";
+import { recordingNav } from "../core/testing.ts";
+import { AppFrame, onBeforeShowDrawer } from "./frame.ts";
+import { applyTheme } from "./theme.ts";
+
+function frame(store = new SessionStore(null, { id: "0" })) {
+  const nav = recordingNav();
+  const root = document.createElement("div");
+  return { store, nav, root, frame: new AppFrame(store, nav, root) };
+}
+
+describe("drawer guard", () => {
+  it.each([
+    ["loginView", false],
+    ["profilePictureView", false],
+    ["campaignsView", false],
+    ["codeView", false],
+    ["splashView", true],
+    ["homeView", true],
+    ["expiredView", true],
+  ])("on %s a drawer may open: %s", (screen, allowed) => {
+    expect(onBeforeShowDrawer(screen)).toBe(allowed);
+    const { nav, frame: f } = frame();
+    nav.go(screen);
+    expect(f.showDrawer("left")).toBe(allowed);
+    expect(f.showDrawer("right")).toBe(allowed);
+    expect(f.openDrawer.value).toBe(allowed ? "right" : null);
+  });
+});
+
+describe("default drawers", () => {
+  it("lists the left entries in order with Change Event last, which selects no event", () => {
+    const { store, nav, frame: f } = frame();
+    expect(f.leftEntries.value.map((e) => e.label)).toEqual([
+      "Home",
+      "Search",
+      "Agenda",
+      "Speakers",
+      "Attendees",
+      "Sponsors",
+      "Exhibitors",
+      "Information",
+      "Maps",
+      "Change Event",
+    ]);
+    f.leftEntries.value.at(-1)?.action();
+    expect(store.get("view")).toBe("home");
+    expect(nav.routes).toEqual(["campaignsView"]);
+  });
+
+  it.each([
+    ["0", ["loginView", "loginView", "myFavoritesView", "notificationsView", "loginView"]],
+    ["", ["loginView", "loginView", "myFavoritesView", "notificationsView", "loginView"]],
+    [
+      "1001",
+      ["profileView", "sessionsView?sac=&sm=ma", "myFavoritesView", "notificationsView", "messagesView"],
+    ],
+  ])("right entries with id %j open %j", (id, routes) => {
+    const { nav, frame: f } = frame(new SessionStore(null, { id }));
+    expect(f.rightEntries.value.map((e) => e.label)).toEqual([
+      "Profile",
+      "Agenda",
+      "Favorites",
+      "Notifications",
+      "Messages",
+    ]);
+    for (const entry of f.rightEntries.value) entry.action();
+    expect(nav.routes).toEqual(routes);
+  });
+});
+
+describe("profile badge and drawer header", () => {
+  it("follows the stored initials and event keys when asked", () => {
+    const { store, frame: f } = frame();
+    f.setAvatar();
+    expect(f.initials.value).toBe("");
+    store.set("linitials", "LE");
+    store.set("campaignname", "Expo");
+    store.set("campaigndate", " 5/1/26 - 5/3/26");
+    expect(f.initials.value).toBe("");
+    f.setAvatar();
+    f.setDrawerHeader();
+    expect(f.initials.value).toBe("LE");
+    expect(f.drawerHeader.value).toEqual({ name: "Expo", location: "", date: " 5/1/26 - 5/3/26" });
+  });
+});
+
+describe("event theme", () => {
+  const colours = (primary: string) =>
+    new SessionStore(null, {
+      primarybackground: primary,
+      primaryfont: "#ffffff",
+      primarylink: "not a colour",
+      secondarybackground: "rgb(240 240 240)",
+      secondaryfont: "red; background: url(x)",
+      secondarylink: "",
+    });
+  const isColour = (v: string) => /^(#[0-9a-f]{3,8}|rgb\([\d ]+\)|red)$/i.test(v);
+
+  it("applies valid colours only, as custom properties", () => {
+    const root = document.createElement("div");
+    applyTheme(colours("#1f3a5f"), root, isColour);
+    expect(root.classList.contains("themed")).toBe(true);
+    expect(root.style.getPropertyValue("--primary-bg")).toBe("#1f3a5f");
+    expect(root.style.getPropertyValue("--primary-fg")).toBe("#ffffff");
+    expect(root.style.getPropertyValue("--secondary-bg")).toBe("rgb(240 240 240)");
+    for (const p of ["--primary-link", "--secondary-fg", "--secondary-link"])
+      expect(root.style.getPropertyValue(p)).toBe("");
+  });
+
+  it.each(["", "expression(alert(1))"])(
+    "with primary background %j returns to the default look",
+    (primary) => {
+      const root = document.createElement("div");
+      applyTheme(colours("#1f3a5f"), root, isColour);
+      applyTheme(colours(primary), root, isColour);
+      expect(root.classList.contains("themed")).toBe(false);
+      expect(root.style.getPropertyValue("--primary-bg")).toBe("");
+      expect(root.style.getPropertyValue("--primary-fg")).toBe("");
+    },
+  );
+});

@@ -1,0 +1,134 @@
+import { describe, expect, it, vi } from "vitest";
+import type { ScreenContext, ScreenModel } from "./context.ts";
+import { Navigator } from "./nav.ts";
+import { parseRoute, ROUTES, type RouteDefinition, type ScreenId } from "./routes.ts";
+
+describe("parseRoute", () => {
+  it.each([
+    ["homeView", "homeView", {}],
+    ["sessionsView?sac=&sm=ma", "sessionsView", { sac: "", sm: "ma" }],
+    ["exhibitorView?type=s&hid=42", "exhibitorView", { type: "s", hid: "42" }],
+    ["dynamicView?mid=7&splash=1", "dynamicView", { mid: "7", splash: "1" }],
+    ["sessionsView?srs=1&sac=Key=Note", "sessionsView", { srs: "1", sac: "Key=Note" }],
+    ["campaignsView?ld", "campaignsView", { ld: "" }],
+    ["messageView?hid=5&hid=6", "messageView", { hid: "5" }],
+  ])("%s", (route, id, params) => {
+    expect(parseRoute(route)).toEqual({ id, params });
+  });
+});
+
+// A route table whose every screen records what happens to its one model.
+function recordingRoutes() {
+  const events: string[] = [];
+  const created: string[] = [];
+  const gates = new Map<string, () => void>();
+  const table = {} as Record<ScreenId, RouteDefinition>;
+  for (const id of Object.keys(ROUTES) as ScreenId[]) {
+    table[id] = {
+      layout: "main",
+      load: async () => {
+        const gate = gates.get(id);
+        if (gate) await new Promise<void>((resolve) => gates.set(id, resolve)).then(gate);
+        return {
+          default: {
+            create: (): ScreenModel => {
+              created.push(id);
+              return {
+                onShow: (params) => events.push(`${id}.onShow ${JSON.stringify(params)}`),
+                afterShow: () => events.push(`${id}.afterShow`),
+                onHide: () => events.push(`${id}.onHide`),
+              };
+            },
+            View: () => null,
+          },
+        };
+      },
+    };
+  }
+  return { table, events, created, gates };
+}
+
+function navigator() {
+  const routes = recordingRoutes();
+  const nav = new Navigator(routes.table);
+  nav.attach({} as ScreenContext);
+  return { nav, ...routes };
+}
+
+describe("Navigator", () => {
+  it("keeps one model per screen and shows it again with new parameters", async () => {
+    const { nav, events, created } = navigator();
+    nav.go("sessionView?sid=1");
+    await nav.settled;
+    nav.go("homeView");
+    await nav.settled;
+    nav.go("sessionView?sid=2");
+    await nav.settled;
+    expect(created).toEqual(["sessionView", "homeView"]);
+    expect(events).toEqual([
+      'sessionView.onShow {"sid":"1"}',
+      "sessionView.onHide",
+      "homeView.onShow {}",
+      "homeView.onHide",
+      'sessionView.onShow {"sid":"2"}',
+    ]);
+    expect(nav.current.value).toBe("sessionView");
+  });
+
+  it("goes back one step, and not past the first screen", async () => {
+    const { nav, events } = navigator();
+    nav.go("campaignsView?ld=1");
+    await nav.settled;
+    nav.go("loginView");
+    await nav.settled;
+    nav.go("#:back");
+    await nav.settled;
+    expect(nav.current.value).toBe("campaignsView");
+    expect(events.at(-1)).toBe('campaignsView.onShow {"ld":"1"}');
+    nav.back();
+    await nav.settled;
+    expect(nav.depth).toBe(1);
+    expect(nav.current.value).toBe("campaignsView");
+  });
+
+  it("runs afterShow only for the showing that is still current", async () => {
+    const { nav, events } = navigator();
+    nav.go("splashView");
+    await nav.settled;
+    const first = nav.shown.value?.key ?? -1;
+    nav.go("homeView");
+    await nav.settled;
+    nav.transitionEnded(first);
+    expect(events).not.toContain("splashView.afterShow");
+    nav.transitionEnded(nav.shown.value?.key ?? -1);
+    expect(events.at(-1)).toBe("homeView.afterShow");
+  });
+
+  it("drops a screen whose module arrives after a later navigation", async () => {
+    const { nav, events, gates } = navigator();
+    gates.set("speakersView", () => undefined);
+    nav.go("speakersView");
+    await Promise.resolve();
+    const release = gates.get("speakersView");
+    nav.go("homeView");
+    await nav.settled;
+    release?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.current.value).toBe("homeView");
+    expect(events).toEqual(["homeView.onShow {}"]);
+  });
+
+  it("ignores a route to an unknown screen and logs only its id", async () => {
+    const { nav, events } = navigator();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    nav.go("homeView");
+    await nav.settled;
+    nav.go("nowhereView?token=secret");
+    await nav.settled;
+    expect(nav.current.value).toBe("homeView");
+    expect(nav.depth).toBe(1);
+    expect(events).toEqual(["homeView.onShow {}"]);
+    expect(String(warn.mock.calls[0]?.[0])).not.toContain("secret");
+    warn.mockRestore();
+  });
+});

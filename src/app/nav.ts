@@ -1,0 +1,134 @@
+import { batch, type ReadonlySignal, signal } from "@preact/signals";
+import type { Nav, RouteParams, ScreenContext, ScreenModel } from "./context.ts";
+import {
+  BACK,
+  isScreenId,
+  parseRoute,
+  ROUTES,
+  type RouteDefinition,
+  type ScreenId,
+  type ScreenModule,
+} from "./routes.ts";
+
+export type Direction = "forward" | "back";
+
+/** The screen now on show, with what the frame needs to draw it. */
+export interface Shown {
+  /** Changes with every navigation, so the host can tell two showings of one screen apart. */
+  key: number;
+  id: ScreenId;
+  params: RouteParams;
+  route: RouteDefinition;
+  module: ScreenModule;
+  model: ScreenModel;
+  direction: Direction;
+}
+
+interface Entry {
+  id: ScreenId;
+  params: RouteParams;
+}
+
+// Enough steps back for any real road through the app, without growing for ever.
+const HISTORY_LIMIT = 64;
+
+/**
+ * Navigation by route text with a history of steps. Each screen id has one model for the run of
+ * the app, created on first show; every show calls its `onShow` with the route parameters.
+ */
+export class Navigator implements Nav {
+  private readonly history: Entry[] = [];
+  private readonly models = new Map<ScreenId, ScreenModel>();
+  private readonly shownSignal = signal<Shown | null>(null);
+  private readonly currentSignal = signal<string | null>(null);
+  private seq = 0;
+  private ctx: ScreenContext | null = null;
+
+  constructor(private readonly routes: Record<ScreenId, RouteDefinition> = ROUTES) {}
+
+  /** The context handed to every model; set once, before the first navigation. */
+  attach(ctx: ScreenContext): void {
+    this.ctx = ctx;
+  }
+
+  get shown(): ReadonlySignal<Shown | null> {
+    return this.shownSignal;
+  }
+
+  get current(): ReadonlySignal<string | null> {
+    return this.currentSignal;
+  }
+
+  /** How many steps "Back" can go. */
+  get depth(): number {
+    return this.history.length;
+  }
+
+  go(route: string): void {
+    if (route === BACK) {
+      this.back();
+      return;
+    }
+    const { id, params } = parseRoute(route);
+    // No visible control leads to an unknown screen; such a route changes nothing. Only the id is
+    // logged, never the parameters, which may carry user data.
+    if (!isScreenId(id)) {
+      console.warn(`No screen named "${id.slice(0, 40)}"`);
+      return;
+    }
+    this.history.push({ id, params });
+    if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
+    void this.show({ id, params }, "forward");
+  }
+
+  back(): void {
+    if (this.history.length < 2) return;
+    this.history.pop();
+    const previous = this.history[this.history.length - 1];
+    if (previous) void this.show(previous, "back");
+  }
+
+  /** Resolves when the latest navigation has shown its screen (for tests and start-up). */
+  settled: Promise<void> = Promise.resolve();
+
+  private show(entry: Entry, direction: Direction): Promise<void> {
+    const seq = ++this.seq;
+    const route = this.routes[entry.id];
+    const done = route.load().then(({ default: module }) => {
+      // A later navigation has overtaken this one while its screen was loading.
+      if (seq !== this.seq) return;
+      const ctx = this.ctx;
+      if (!ctx) throw new Error("Navigator used before attach()");
+      let model = this.models.get(entry.id);
+      if (!model) {
+        model = module.create(ctx);
+        this.models.set(entry.id, model);
+      }
+      const previous = this.shownSignal.peek();
+      if (previous && previous.model !== model) previous.model.onHide?.();
+      batch(() => {
+        this.currentSignal.value = entry.id;
+        this.shownSignal.value = {
+          key: seq,
+          id: entry.id,
+          params: entry.params,
+          route,
+          module,
+          model,
+          direction,
+        };
+        model.onShow(entry.params);
+      });
+    });
+    this.settled = done.catch((error: unknown) => {
+      console.error(error);
+    });
+    return this.settled;
+  }
+
+  /** Runs the shown screen's `afterShow` once its transition has ended. */
+  transitionEnded(key: number): void {
+    const shown = this.shownSignal.peek();
+    if (shown && shown.key === key) shown.model.afterShow?.();
+  }
+}

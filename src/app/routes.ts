@@ -1,0 +1,97 @@
+import type { ComponentType } from "preact";
+import type { RouteParams, ScreenContext, ScreenModel } from "./context.ts";
+
+export type Layout = "main" | "main-noback" | "main-nonav" | "main-nonav-noheader";
+
+/** What a screen folder exports: how to make its one model, and the view that shows it. */
+export interface ScreenModule<M extends ScreenModel = ScreenModel> {
+  create(ctx: ScreenContext): M;
+  View: ComponentType<{ model: M }>;
+}
+
+export interface RouteDefinition {
+  layout: Layout;
+  /** Shown by the header layouts that have a title. */
+  title?: string;
+  /** The login screen slides up over the screen that opened it. */
+  transition?: "slide" | "slideup";
+  load: () => Promise<{ default: ScreenModule }>;
+}
+
+// Screens that are not built yet share one plain page naming them.
+const later = (title: string) => () =>
+  import("./placeholder.tsx").then((m) => ({ default: m.placeholderScreen(title) }));
+
+/** Every screen of the app: its header layout and its lazily loaded model and view. */
+export const ROUTES = {
+  campaignsView: { layout: "main-nonav", title: "Events", load: later("Events") },
+  codeView: { layout: "main-nonav-noheader", load: later("Event Code") },
+  splashView: { layout: "main-nonav-noheader", load: later("Sponsor") },
+  loginView: {
+    layout: "main-nonav-noheader",
+    transition: "slideup",
+    load: later("Login"),
+  },
+  homeView: { layout: "main-noback", load: later("Home") },
+  expiredView: { layout: "main", title: "Expired", load: () => import("../screens/expiredView/index.ts") },
+  dynamicView: { layout: "main", load: later("Page") },
+  profileView: { layout: "main", load: later("Profile") },
+  subAgendaView: { layout: "main", load: later("Agenda") },
+  sessionsView: { layout: "main", load: later("Sessions") },
+  sessionView: { layout: "main", load: later("Session") },
+  speakersView: { layout: "main", load: later("Speakers") },
+  speakerView: { layout: "main", load: later("Speaker") },
+  attendeesView: { layout: "main", load: later("Attendees") },
+  attendeeView: { layout: "main", load: later("Attendee") },
+  sponsorsView: { layout: "main", load: later("Sponsors") },
+  exhibitorsView: { layout: "main", load: later("Exhibitors") },
+  exhibitorView: { layout: "main", load: later("Exhibitor") },
+  mapsView: { layout: "main", load: later("Maps") },
+  informationView: { layout: "main", load: later("Information") },
+  globalSearchView: { layout: "main", load: later("Search") },
+  myFavoritesView: { layout: "main", load: later("Favorites") },
+  notificationsView: { layout: "main", load: later("Notifications") },
+  messagesView: { layout: "main", load: later("Messages") },
+  messageView: { layout: "main", load: later("Message") },
+  badgeView: { layout: "main", load: later("Badge") },
+  printView: { layout: "main", load: later("Print Stations") },
+  profilePictureView: {
+    layout: "main-nonav",
+    title: "Choose Profile Picture",
+    load: later("Choose Profile Picture"),
+  },
+} satisfies Record<string, RouteDefinition>;
+
+export type ScreenId = keyof typeof ROUTES;
+
+export function isScreenId(id: string): id is ScreenId {
+  return Object.hasOwn(ROUTES, id);
+}
+
+export function routeOf(id: ScreenId): RouteDefinition {
+  return ROUTES[id];
+}
+
+/** The screen of the first start: the event list, selecting the running event by itself. */
+export const INITIAL_ROUTE = "campaignsView?ld=1";
+
+export const BACK = "#:back";
+
+/**
+ * Splits `screenId?name=value&...`. Values are taken as written (routes are built by the app,
+ * not typed); a name without "=" reads as the empty text, and a repeated name keeps its first value.
+ */
+export function parseRoute(route: string): { id: string; params: RouteParams } {
+  const mark = route.indexOf("?");
+  const id = mark < 0 ? route : route.slice(0, mark);
+  const params: Record<string, string> = {};
+  if (mark >= 0) {
+    for (const pair of route.slice(mark + 1).split("&")) {
+      if (pair === "") continue;
+      const eq = pair.indexOf("=");
+      const name = eq < 0 ? pair : pair.slice(0, eq);
+      if (!Object.hasOwn(params, name)) params[name] = eq < 0 ? "" : pair.slice(eq + 1);
+    }
+  }
+  return { id, params };
+}

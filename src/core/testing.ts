@@ -1,0 +1,394 @@
+// Test doubles for the wire and the screen context. Nothing here is used by the app itself.
+import { type ReadonlySignal, signal } from "@preact/signals";
+import type { DrawerEntry, Frame, Nav, ScreenContext, Track } from "../app/context.ts";
+import { type BuildSettings, settings as buildSettings } from "../app/settings.ts";
+import type { Bridge } from "../platform/bridge.ts";
+import { PlatformApi, type Transport, type TransportReply } from "./api.ts";
+import { FakeTime } from "./clock.ts";
+import { SessionStore } from "./store.ts";
+
+export interface ScriptedRequest {
+  /** Position in `requests`, counted from 0. */
+  readonly index: number;
+  readonly method: "GET" | "POST";
+  readonly url: string;
+  /** The form body of a POST; empty for a GET. */
+  readonly body: string;
+  /** True once a reply or failure was delivered. */
+  answered: boolean;
+  /** True when the caller gave up (time-out) before an answer came. */
+  aborted: boolean;
+}
+
+/**
+ * What a request receives:
+ * - a plain object: a JSON reply with status 200 (wrapped in the request's callback for a GET);
+ * - `{ status, text }` (exactly these two members) or `raw(...)`: the text as it is, with that status;
+ * - "network": the transport fails;
+ * - a function: computes one of the above from the request.
+ */
+export type ScriptedAnswer =
+  | "network"
+  | RawAnswer
+  | { readonly [member: string]: unknown }
+  | ((request: ScriptedRequest) => ScriptedAnswer);
+
+export interface RawAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+/**
+ * Which request: its index, a text found in its address or body (e.g. "Mode=AppMenus",
+ * "mode=client"), a pattern tested against "METHOD url\nbody", or a predicate.
+ */
+export type RequestMatcher = number | string | RegExp | ((request: ScriptedRequest) => boolean);
+
+export interface ScriptedTransport {
+  transport: Transport;
+  /** Every request in the order it was sent. */
+  readonly requests: ScriptedRequest[];
+  /** Answers the first unanswered request that matches; throws when none does. Await it to let callers run. */
+  reply(matcher: RequestMatcher, answer: ScriptedAnswer): Promise<void>;
+  /** Answers every unanswered matching request; resolves with how many were answered. */
+  replyAll(matcher: RequestMatcher, answer: ScriptedAnswer): Promise<number>;
+  /**
+   * A standing rule: matching requests, now pending or sent later, are answered at once.
+   * With `times`, the rule retires after that many answers. Later rules win over earlier ones.
+   */
+  on(matcher: RequestMatcher, answer: ScriptedAnswer, options?: { times?: number }): void;
+  /** The requests still waiting for an answer, optionally only those that match. */
+  pending(matcher?: RequestMatcher): ScriptedRequest[];
+  /** Every request that matches, in order. */
+  sent(matcher?: RequestMatcher): ScriptedRequest[];
+  /** The latest request that matches. */
+  last(matcher?: RequestMatcher): ScriptedRequest | undefined;
+}
+
+/** A raw reply text with a status, for replies that are not a JSON object. */
+export function raw(text: string, status = 200): RawAnswer {
+  return { status, text };
+}
+
+function isRaw(answer: object): answer is RawAnswer {
+  const keys = Object.keys(answer);
+  const a = answer as Record<string, unknown>;
+  return keys.length === 2 && typeof a.status === "number" && typeof a.text === "string";
+}
+
+function matches(request: ScriptedRequest, matcher: RequestMatcher | undefined): boolean {
+  if (matcher === undefined) return true;
+  if (typeof matcher === "number") return request.index === matcher;
+  if (typeof matcher === "string") return request.url.includes(matcher) || request.body.includes(matcher);
+  if (matcher instanceof RegExp) return matcher.test(`${request.method} ${request.url}\n${request.body}`);
+  return matcher(request);
+}
+
+/** The callback name a wrapped GET asks for, read from its query. */
+export function callbackOf(url: string): string | null {
+  const found = /[?&]callback=([^&#]*)/.exec(url);
+  return found?.[1] ? decodeURIComponent(found[1]) : null;
+}
+
+interface Waiting {
+  request: ScriptedRequest;
+  resolve(reply: TransportReply): void;
+  reject(error: Error): void;
+}
+
+export function scriptedTransport(): ScriptedTransport {
+  const requests: ScriptedRequest[] = [];
+  const waiting = new Map<ScriptedRequest, Waiting>();
+  const rules: { matcher: RequestMatcher; answer: ScriptedAnswer; left: number }[] = [];
+
+  const deliver = (entry: Waiting, answer: ScriptedAnswer): void => {
+    const { request } = entry;
+    let resolved = answer;
+    while (typeof resolved === "function") resolved = resolved(request);
+    waiting.delete(request);
+    request.answered = true;
+    if (resolved === "network") {
+      entry.reject(new Error("network failure"));
+    } else if (isRaw(resolved)) {
+      entry.resolve({ status: resolved.status, text: resolved.text });
+    } else {
+      const json = JSON.stringify(resolved);
+      const callback = request.method === "GET" ? callbackOf(request.url) : null;
+      entry.resolve({ status: 200, text: callback ? `${callback}(${json})` : json });
+    }
+  };
+
+  const applyRules = (entry: Waiting): boolean => {
+    for (let i = rules.length - 1; i >= 0; i--) {
+      const rule = rules[i]!;
+      if (rule.left <= 0 || !matches(entry.request, rule.matcher)) continue;
+      rule.left--;
+      deliver(entry, rule.answer);
+      return true;
+    }
+    return false;
+  };
+
+  const send = (method: "GET" | "POST", url: string, body: string, signal: AbortSignal) =>
+    new Promise<TransportReply>((resolve, reject) => {
+      const request: ScriptedRequest = {
+        index: requests.length,
+        method,
+        url,
+        body,
+        answered: false,
+        aborted: false,
+      };
+      requests.push(request);
+      const entry: Waiting = { request, resolve, reject };
+      signal.addEventListener(
+        "abort",
+        () => {
+          if (!waiting.has(request)) return;
+          waiting.delete(request);
+          request.aborted = true;
+          reject(new DOMException("aborted", "AbortError"));
+        },
+        { once: true },
+      );
+      waiting.set(request, entry);
+      applyRules(entry);
+    });
+
+  const pending = (matcher?: RequestMatcher) =>
+    [...waiting.keys()].filter((r) => matches(r, matcher)).sort((a, b) => a.index - b.index);
+
+  return {
+    transport: {
+      get: (url, signal) => send("GET", url, "", signal),
+      post: (url, body, signal) => send("POST", url, body, signal),
+    },
+    requests,
+    reply(matcher, answer) {
+      const request = pending(matcher)[0];
+      if (!request) {
+        const sent = requests.map((r) => `  #${r.index} ${r.method} ${r.url} ${r.body}`).join("\n");
+        throw new Error(`no pending request matches ${String(matcher)}; sent:\n${sent}`);
+      }
+      deliver(waiting.get(request)!, answer);
+      return flush();
+    },
+    async replyAll(matcher, answer) {
+      const list = pending(matcher);
+      for (const request of list) deliver(waiting.get(request)!, answer);
+      await flush();
+      return list.length;
+    },
+    on(matcher, answer, options) {
+      rules.push({ matcher, answer, left: options?.times ?? Number.POSITIVE_INFINITY });
+      for (const request of pending()) {
+        const entry = waiting.get(request);
+        if (entry) applyRules(entry);
+      }
+    },
+    pending,
+    sent: (matcher) => requests.filter((r) => matches(r, matcher)),
+    last: (matcher) => requests.filter((r) => matches(r, matcher)).at(-1),
+  };
+}
+
+/** Lets every promise chain that is ready run to its end (microtasks only; no timers move). */
+export async function flush(rounds = 50): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** The pairs of a query or form body, decoded, in order; a pair without "=" gives the empty text. */
+export function pairsOf(text: string): [string, string][] {
+  const start = text.indexOf("?");
+  const query = start >= 0 ? text.slice(start + 1) : text;
+  if (query === "") return [];
+  return query.split("&").map((pair) => {
+    const eq = pair.indexOf("=");
+    const name = eq >= 0 ? pair.slice(0, eq) : pair;
+    const value = eq >= 0 ? pair.slice(eq + 1) : "";
+    return [decodeURIComponent(name), decodeURIComponent(value)];
+  });
+}
+
+/** The pairs of a query or form body as an object (the last of a repeated name wins). */
+export function paramsOf(text: string): Record<string, string> {
+  return Object.fromEntries(pairsOf(text));
+}
+
+// ---------------------------------------------------------------------------------------------
+// A screen context built from fakes.
+
+export interface RecordingNav extends Nav {
+  /** Every route given to `go`, and "#:back" for each `back`, in order. */
+  readonly routes: string[];
+}
+
+export function recordingNav(): RecordingNav {
+  const current = signal<string | null>(null);
+  const routes: string[] = [];
+  const history: string[] = [];
+  const back = () => {
+    if (routes.at(-1) !== "#:back") routes.push("#:back");
+    history.pop();
+    current.value = history.at(-1) ?? null;
+  };
+  const go = (route: string) => {
+    if (route === "#:back") return back();
+    routes.push(route);
+    const id = route.split("?")[0] ?? route;
+    history.push(id);
+    current.value = id;
+  };
+  return { routes, current: current as ReadonlySignal<string | null>, go, back };
+}
+
+export interface RecordingFrame extends Frame {
+  /** Every frame call by name, in order (e.g. "setAvatar", "showLoading", "notice"). */
+  readonly calls: { name: string; args: unknown[] }[];
+  readonly notices: string[];
+  left: readonly DrawerEntry[];
+  right: readonly DrawerEntry[];
+  versionLine: string;
+  /** Number of showLoading calls not yet matched by hideLoading. */
+  loading: number;
+}
+
+/** The login test: `id` present, not empty and not "0". */
+export function isLoggedIn(store: SessionStore): boolean {
+  const id = store.get("id");
+  return id !== undefined && id !== "" && id !== "0";
+}
+
+export function recordingFrame(store: SessionStore, nav: Nav): RecordingFrame {
+  const frame: RecordingFrame = {
+    calls: [],
+    notices: [],
+    left: [],
+    right: [],
+    versionLine: "",
+    loading: 0,
+    setAvatar: () => note("setAvatar"),
+    setDrawerHeader: () => note("setDrawerHeader"),
+    setLeftEntries(entries) {
+      note("setLeftEntries", entries);
+      frame.left = entries;
+    },
+    setRightEntries(entries) {
+      note("setRightEntries", entries);
+      frame.right = entries;
+    },
+    setVersionLine(text) {
+      note("setVersionLine", text);
+      frame.versionLine = text;
+    },
+    applyTheme: () => note("applyTheme"),
+    showLoading() {
+      note("showLoading");
+      frame.loading++;
+    },
+    hideLoading() {
+      note("hideLoading");
+      frame.loading = Math.max(0, frame.loading - 1);
+    },
+    notice(text) {
+      note("notice", text);
+      frame.notices.push(text);
+    },
+    loggedIn: () => isLoggedIn(store),
+    requireLogin(action) {
+      note("requireLogin");
+      if (isLoggedIn(store)) action();
+      else nav.go("loginView");
+    },
+  };
+  function note(name: string, ...args: unknown[]) {
+    frame.calls.push({ name, args });
+  }
+  return frame;
+}
+
+/** An inert bridge: dialogs resolve at once (confirm with 0), nothing is scanned, photographed or pushed. */
+export function inertBridge(): Bridge {
+  const none = async () => {};
+  return {
+    dialogs: { alert: none, confirm: async () => 0, beep: () => {} },
+    device: {
+      info: async () => ({
+        uuid: "test-device-uuid",
+        model: "TestPhone",
+        osVersion: "14",
+        platform: "Android",
+      }),
+    },
+    splash: null,
+    browsers: { openExternal: none, openInApp: none, mail: none, dial: none },
+    scanner: { scan: async () => ({ kind: "cancelled" }) },
+    push: { init: none },
+    pushBackend: () => ({ installationId: async () => "test-installation", register: none }),
+    badge: { set: none },
+    camera: { takePhoto: async () => null, pickPhoto: async () => null },
+  };
+}
+
+export type TrackedCall = [page: string, pageFunction: string, value: string, asset: string];
+
+export interface TestContext extends ScreenContext {
+  nav: RecordingNav;
+  frame: RecordingFrame;
+  time: FakeTime;
+  wire: ScriptedTransport;
+  /** The activity reports asked for, when `track` was not given. */
+  tracked: TrackedCall[];
+}
+
+export interface TestContextOptions {
+  /** Initial store contents; the build settings' keys are written first unless given here. */
+  store?: Record<string, string>;
+  bridge?: Bridge;
+  /** Start of the fake clock (epoch ms or an ISO text). */
+  start?: number | string;
+  settings?: Partial<BuildSettings>;
+  /** Builds the real tracker (or another) from the context; the default records calls in `tracked`. */
+  track?: (ctx: Omit<TestContext, "track">) => Track;
+}
+
+/** A whole screen context of fakes: scripted wire, fake time, recording nav and frame. */
+export function testContext(options: TestContextOptions = {}): TestContext {
+  const settings: BuildSettings = { ...buildSettings, apiServer: "https://api.test/", ...options.settings };
+  const store = new SessionStore(null, {
+    appname: settings.appName,
+    appversion: settings.appVersion,
+    apitimeout: settings.apiTimeout,
+    apiserver: settings.apiServer,
+    apikey: settings.apiKey,
+    protfolioid: settings.portfolioId,
+    uuid: "test-device-uuid",
+    id: "0",
+    ...options.store,
+  });
+  const time = new FakeTime(options.start);
+  const wire = scriptedTransport();
+  const api = new PlatformApi(store, wire.transport, time, 1);
+  const nav = recordingNav();
+  const frame = recordingFrame(store, nav);
+  const tracked: TrackedCall[] = [];
+  const base = {
+    store,
+    api,
+    nav,
+    frame,
+    bridge: options.bridge ?? inertBridge(),
+    clock: time,
+    timers: time,
+    settings,
+    time,
+    wire,
+    tracked,
+  };
+  const track: Track = options.track
+    ? options.track(base)
+    : (page, pageFunction, value, asset) => {
+        tracked.push([page, pageFunction, value, asset]);
+      };
+  return { ...base, track };
+}

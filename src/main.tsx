@@ -1,0 +1,52 @@
+import { render } from "preact";
+import type { ScreenContext } from "./app/context.ts";
+import { AppFrame } from "./app/frame.ts";
+import { Navigator } from "./app/nav.ts";
+import { INITIAL_ROUTE } from "./app/routes.ts";
+import { settings } from "./app/settings.ts";
+import { Shell } from "./app/shell.tsx";
+import { startUp } from "./app/startup.ts";
+import { fetchTransport, PlatformApi } from "./core/api.ts";
+import { systemClock, systemTimers } from "./core/clock.ts";
+import { SessionStore } from "./core/store.ts";
+import { createTracker } from "./core/tracking.ts";
+import { createBridge, createStoreMedium, onBackButton, whenDeviceReady } from "./platform/index.ts";
+import "./ui/styles.css";
+
+async function main(): Promise<void> {
+  await whenDeviceReady();
+  const [medium, bridge] = await Promise.all([createStoreMedium(), createBridge()]);
+  const store = await SessionStore.open(medium);
+  const nav = new Navigator();
+  const frame = new AppFrame(store, nav);
+  const api = new PlatformApi(store, fetchTransport(), systemTimers);
+  let device = { model: "", osVersion: "" };
+  const track = createTracker({ store, api, device: () => device, setAvatar: () => frame.setAvatar() });
+  const ctx: ScreenContext = {
+    store,
+    api,
+    track,
+    nav,
+    bridge,
+    clock: systemClock,
+    timers: systemTimers,
+    frame,
+    settings,
+  };
+  nav.attach(ctx);
+  device = await startUp(store, bridge, settings);
+  const root = document.getElementById("app");
+  if (root) render(<Shell nav={nav} frame={frame} />, root);
+  nav.go(INITIAL_ROUTE);
+  void onBackButton(() => {
+    if (frame.openDrawer.peek()) {
+      frame.closeDrawer();
+      return true;
+    }
+    if (nav.depth < 2) return false;
+    nav.back();
+    return true;
+  });
+}
+
+void main();

@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+
+// The plugins as the native side would answer; each test scripts what it needs.
+const native = vi.hoisted(() => ({
+  prefs: new Map<string, string>(),
+  setLog: [] as string[],
+  setDelays: [] as number[],
+  confirmValue: true,
+  confirmOptions: [] as unknown[],
+  listeners: new Map<string, (event: never) => void>(),
+  removed: 0,
+}));
+
+vi.mock("@capacitor/preferences", () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...native.prefs.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: native.prefs.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => {
+      await new Promise((resolve) => setTimeout(resolve, native.setDelays.shift() ?? 0));
+      native.setLog.push(`${key}=${value}`);
+      native.prefs.set(key, value);
+    },
+  },
+}));
+vi.mock("@capacitor/dialog", () => ({
+  Dialog: {
+    alert: async () => {},
+    confirm: async (options: unknown) => {
+      native.confirmOptions.push(options);
+      return { value: native.confirmValue };
+    },
+  },
+}));
+vi.mock("@capacitor/push-notifications", () => ({
+  PushNotifications: {
+    removeAllListeners: async () => {
+      native.removed++;
+      native.listeners.clear();
+    },
+    addListener: async (name: string, fn: (event: never) => void) => {
+      native.listeners.set(name, fn);
+      return { remove: async () => {} };
+    },
+    checkPermissions: async () => ({ receive: "granted" }),
+    requestPermissions: async () => ({ receive: "granted" }),
+    register: async () => {},
+  },
+}));
+
+const { createCapacitorBridge, platformName, preferencesMedium, toPushPayload } = await import(
+  "./capacitor.ts"
+);
+
+afterEach(() => {
+  native.prefs.clear();
+  native.setLog.length = 0;
+  native.confirmOptions.length = 0;
+});
+
+describe("preferences medium", () => {
+  test("loads only the app's keys, keeping empty values apart from missing ones", async () => {
+    native.prefs.set("delm:id", "1001");
+    native.prefs.set("delm:password", "");
+    native.prefs.set("other-plugin:state", "x");
+    expect(await preferencesMedium().load()).toEqual({ id: "1001", password: "" });
+  });
+
+  test("writes land in the order made, even when an earlier one is slower", async () => {
+    const medium = preferencesMedium();
+    native.setDelays.push(20, 0, 0);
+    medium.write("id", "1001");
+    medium.write("id", "");
+    medium.write("email", "lee@example.org");
+    await vi.waitFor(() => expect(native.setLog).toHaveLength(3));
+    expect(native.setLog).toEqual(["delm:id=1001", "delm:id=", "delm:email=lee@example.org"]);
+    expect(native.prefs.get("delm:id")).toBe("");
+  });
+});
+
+describe("capacitor bridge", () => {
+  test.each([
+    [true, ["View", "Cancel"], 1],
+    [false, ["View", "Cancel"], 2],
+    [false, ["OK"], 0],
+  ])("confirm answering %s to %j gives %i", async (value, buttons, expected) => {
+    native.confirmValue = value;
+    expect(await createCapacitorBridge().dialogs.confirm("m", "t", buttons)).toBe(expected);
+    expect(native.confirmOptions[0]).toMatchObject({ okButtonTitle: buttons[0] });
+  });
+
+  test("push events reach the handlers once per init, foreground as the event tells", async () => {
+    const bridge = createCapacitorBridge();
+    const payloads: unknown[] = [];
+    const handlers = {
+      onRegistration: vi.fn(),
+      onNotification: (p: unknown) => payloads.push(p),
+      onError: vi.fn(),
+    };
+    const options = {
+      android: { senderID: "1" },
+      ios: { alert: "true", badge: "true", sound: "true" },
+    } as const;
+    await bridge.push.init(options, handlers);
+    await bridge.push.init(options, handlers);
+    expect(native.removed).toBe(2);
+
+    const fire = (name: string, event: unknown) => native.listeners.get(name)?.(event as never);
+    fire("registration", { value: "tok-1" });
+    fire("pushNotificationReceived", { id: "1", title: "Lee", body: "Hello", data: { historyid: "1001" } });
+    fire("pushNotificationActionPerformed", {
+      actionId: "tap",
+      notification: { id: "2", data: { message: "Notice", enccid: "abc", historyid: "0" } },
+    });
+    expect(handlers.onRegistration).toHaveBeenCalledWith("tok-1");
+    expect(payloads).toEqual([
+      { message: "Hello", title: "Lee", additionalData: { historyid: "1001", foreground: true } },
+      {
+        message: "Notice",
+        title: "",
+        additionalData: { message: "Notice", enccid: "abc", historyid: "0", foreground: false },
+      },
+    ]);
+  });
+
+  test("platform names and payload data are normalised", () => {
+    expect([platformName("android"), platformName("ios"), platformName("web")]).toEqual([
+      "Android",
+      "iOS",
+      "web",
+    ]);
+    expect(toPushPayload({ id: "1", data: null }, true)).toEqual({
+      message: "",
+      title: "",
+      additionalData: { foreground: true },
+    });
+  });
+});

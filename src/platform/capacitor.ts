@@ -1,0 +1,221 @@
+// The bridge of the native build, on the Capacitor plugins. Loaded only inside a native shell.
+
+import { Browser } from "@capacitor/browser";
+import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
+import { Capacitor } from "@capacitor/core";
+import { Device } from "@capacitor/device";
+import { Dialog } from "@capacitor/dialog";
+import { Preferences } from "@capacitor/preferences";
+import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
+import { SplashScreen } from "@capacitor/splash-screen";
+import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
+import { Badge } from "@capawesome/capacitor-badge";
+import type { StoreMedium } from "../core/store.ts";
+import type { Bridge, DeviceInfo, PushHandlers, PushPayload, ScanResult } from "./bridge.ts";
+import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
+import { createPushBackend } from "./push-backend.ts";
+
+const PREFIX = "delm:";
+
+/** The platform names the app compares against ("Android", "iOS"), from Capacitor's lower-case ones. */
+export function platformName(platform: string): string {
+  if (platform === "android") return "Android";
+  if (platform === "ios") return "iOS";
+  return platform;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === "object" && error && "message" in error) return String(error.message);
+  return String(error);
+}
+
+const isCancel = (error: unknown): boolean => /cancel/i.test(errorText(error));
+
+/** A push as the app reads it; FCM data messages carry the text in `data` rather than in `body`. */
+export function toPushPayload(notification: PushNotificationSchema, foreground: boolean): PushPayload {
+  const data: Record<string, unknown> =
+    typeof notification.data === "object" && notification.data !== null ? { ...notification.data } : {};
+  const text = (value: unknown): string => (typeof value === "string" ? value : "");
+  return {
+    message: notification.body ?? text(data.message),
+    title: notification.title ?? text(data.title),
+    additionalData: { ...data, foreground },
+  };
+}
+
+async function scanBarcode(): Promise<ScanResult> {
+  try {
+    if (Capacitor.getPlatform() === "android") {
+      // Android scans through Google's code scanner module, fetched by Play Services on first use.
+      const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+      if (!available) {
+        BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => undefined);
+        return { kind: "error", message: "The scanner is being installed; please try again shortly." };
+      }
+    } else {
+      const { camera } = await BarcodeScanner.requestPermissions();
+      if (camera !== "granted" && camera !== "limited")
+        return { kind: "error", message: "Camera access was refused." };
+    }
+    const { barcodes } = await BarcodeScanner.scan();
+    const code = barcodes[0];
+    if (!code) return { kind: "cancelled" };
+    return { kind: "scanned", text: code.rawValue ?? code.displayValue, format: String(code.format) };
+  } catch (error) {
+    if (isCancel(error)) return { kind: "cancelled" };
+    const message = errorText(error);
+    console.warn("scanner:", message);
+    return { kind: "error", message };
+  }
+}
+
+async function photo(source: CameraSource): Promise<string | null> {
+  try {
+    const result = await Camera.getPhoto({
+      quality: 50,
+      resultType: CameraResultType.DataUrl,
+      source,
+      allowEditing: false,
+    });
+    return result.dataUrl ?? null;
+  } catch {
+    // Cancelled, refused or failed: the current picture stays.
+    return null;
+  }
+}
+
+export function createCapacitorBridge(): Bridge {
+  const beep = createBeeper();
+  let identifier: Promise<string> | null = null;
+  const deviceId = (): Promise<string> => {
+    identifier ??= Device.getId().then((id) => id.identifier);
+    return identifier;
+  };
+
+  return {
+    dialogs: {
+      async alert(message, title, button) {
+        await Dialog.alert({ title, message, buttonTitle: button });
+      },
+      async confirm(message, title, buttons) {
+        // The native confirm has two buttons: the first is "OK", the second "Cancel".
+        const [ok = "OK", cancel] = buttons;
+        const { value } = await Dialog.confirm({
+          title,
+          message,
+          okButtonTitle: ok,
+          ...(cancel === undefined ? {} : { cancelButtonTitle: cancel }),
+        });
+        if (value) return 1;
+        return cancel === undefined ? 0 : 2;
+      },
+      beep,
+    },
+    device: {
+      async info(): Promise<DeviceInfo> {
+        const [uuid, info] = await Promise.all([deviceId(), Device.getInfo()]);
+        return {
+          uuid,
+          model: info.model,
+          osVersion: compactVersion(info.osVersion),
+          platform: platformName(info.platform),
+        };
+      },
+    },
+    splash: {
+      async hide() {
+        await SplashScreen.hide();
+      },
+    },
+    browsers: {
+      async openExternal(url) {
+        const address = webAddress(url);
+        if (!address) return;
+        // The shell hands a "_system" window to the phone's browser app. No fallback: window.open
+        // may return null after a successful hand-over, and a second open would show the page twice.
+        globalThis.open(address, "_system");
+      },
+      async openInApp(url) {
+        // The custom tab / Safari view has its own toolbar and zoom; the options have no switch there.
+        const address = webAddress(url);
+        if (address) await Browser.open({ url: address, presentationStyle: "fullscreen" });
+      },
+      async mail(address) {
+        clickLink(document, mailtoHref(address));
+      },
+      async dial(number) {
+        clickLink(document, telHref(number));
+      },
+    },
+    scanner: { scan: scanBarcode },
+    push: {
+      async init(_options, handlers: PushHandlers) {
+        // The sender id comes from google-services.json in the Android shell, not from the options.
+        // Each init starts afresh, so a second registration does not deliver every push twice.
+        await PushNotifications.removeAllListeners();
+        await PushNotifications.addListener("registration", (token) => handlers.onRegistration(token.value));
+        await PushNotifications.addListener("registrationError", (error) => {
+          console.warn("push registration:", error.error);
+          handlers.onError(error.error);
+        });
+        await PushNotifications.addListener("pushNotificationReceived", (notification) =>
+          handlers.onNotification(toPushPayload(notification, true)),
+        );
+        await PushNotifications.addListener("pushNotificationActionPerformed", (action) =>
+          handlers.onNotification(toPushPayload(action.notification, false)),
+        );
+        try {
+          let { receive } = await PushNotifications.checkPermissions();
+          if (receive === "prompt" || receive === "prompt-with-rationale")
+            ({ receive } = await PushNotifications.requestPermissions());
+          if (receive !== "granted") {
+            handlers.onError("Push notifications are not permitted.");
+            return;
+          }
+          await PushNotifications.register();
+        } catch (error) {
+          console.warn("push registration:", errorText(error));
+          handlers.onError(errorText(error));
+        }
+      },
+    },
+    pushBackend: (address) => createPushBackend(address, { installationId: deviceId }),
+    badge: {
+      async set(count) {
+        try {
+          if (count > 0) await Badge.set({ count });
+          else await Badge.clear();
+        } catch {
+          // A phone that refuses badges still shows the counts on the home tiles.
+        }
+      },
+    },
+    camera: {
+      takePhoto: () => photo(CameraSource.Camera),
+      pickPhoto: () => photo(CameraSource.Photos),
+    },
+  };
+}
+
+/** The session store's medium on Capacitor Preferences, under the same key prefix as the web build. */
+export function preferencesMedium(): StoreMedium {
+  let queue: Promise<unknown> = Promise.resolve();
+  return {
+    async load() {
+      const { keys } = await Preferences.keys();
+      const pairs: Record<string, string> = {};
+      const ours = keys.filter((key) => key.startsWith(PREFIX));
+      const values = await Promise.all(ours.map((key) => Preferences.get({ key })));
+      ours.forEach((key, i) => {
+        const value = values[i]?.value;
+        if (value !== null && value !== undefined) pairs[key.slice(PREFIX.length)] = value;
+      });
+      return pairs;
+    },
+    write(key, value) {
+      // Chained so the last write of a key is the one that lands.
+      queue = queue.then(() => Preferences.set({ key: PREFIX + key, value })).catch(() => undefined); // the in-memory value holds for this run
+    },
+  };
+}

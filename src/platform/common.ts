@@ -1,0 +1,71 @@
+// Small pieces that the web and native bridges share.
+
+type AudioContextCtor = new () => AudioContext;
+
+export function createBeeper(): (times: number) => void {
+  let context: AudioContext | null = null;
+  return (times) => {
+    try {
+      const Ctor = (globalThis.AudioContext ??
+        (globalThis as { webkitAudioContext?: AudioContextCtor }).webkitAudioContext) as
+        | AudioContextCtor
+        | undefined;
+      if (!Ctor || times <= 0) return;
+      context ??= new Ctor();
+      const ctx = context;
+      // A context made before any user gesture starts suspended; resume() is refused quietly then.
+      if (ctx.state === "suspended") ctx.resume().catch(() => undefined);
+      const tone = 0.15;
+      const gap = 0.15;
+      const start = ctx.currentTime + 0.01;
+      for (let i = 0; i < times; i++) {
+        const at = start + i * (tone + gap);
+        const osc = ctx.createOscillator();
+        const gain = ctx.createGain();
+        osc.frequency.value = 880;
+        gain.gain.setValueAtTime(0.2, at);
+        gain.gain.setValueAtTime(0, at + tone);
+        osc.connect(gain).connect(ctx.destination);
+        osc.start(at);
+        osc.stop(at + tone);
+      }
+    } catch {
+      // No sound is better than a broken screen.
+    }
+  };
+}
+
+/** Drops trailing ".0" parts: "14.0.0" → "14", "17.4.0" → "17.4". */
+export function compactVersion(version: string): string {
+  const parts = version.replace(/_/g, ".").split(".");
+  while (parts.length > 1 && /^0+$/.test(parts[parts.length - 1] ?? "")) parts.pop();
+  return parts.join(".");
+}
+
+/** Only web addresses open in a browser window; a "javascript:" or "data:" text never does. */
+export function webAddress(url: string, base?: string): string | null {
+  try {
+    const parsed = new URL(url, base);
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export function clickLink(doc: Document, href: string): void {
+  const link = doc.createElement("a");
+  link.href = href;
+  link.rel = "noopener";
+  link.style.display = "none";
+  doc.body.append(link);
+  link.click();
+  link.remove();
+}
+
+export function mailtoHref(address: string): string {
+  return `mailto:${encodeURIComponent(address.trim()).replace(/%40/g, "@")}`;
+}
+
+export function telHref(number: string): string {
+  return `tel:${encodeURIComponent(number.trim()).replace(/%2B/g, "+")}`;
+}

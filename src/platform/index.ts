@@ -1,0 +1,46 @@
+// Picks the bridge for where the app runs. Both implementations are loaded on demand, so the
+// first chunk of the web build carries no plugin code and the native build no browser fallbacks.
+import { Capacitor } from "@capacitor/core";
+import { localStorageMedium, type StoreMedium } from "../core/store.ts";
+import type { Bridge } from "./bridge.ts";
+
+export function isNative(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** Resolves once the bridge may be used: at once in a native shell, when the page has loaded on the web. */
+export function whenDeviceReady(doc: Document | undefined = globalThis.document): Promise<void> {
+  // Capacitor's plugins are registered before the app's script runs.
+  if (isNative() || !doc || doc.readyState !== "loading") return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
+}
+
+export async function createBridge(): Promise<Bridge> {
+  if (isNative()) {
+    const { createCapacitorBridge } = await import("./capacitor.ts");
+    return createCapacitorBridge();
+  }
+  const { createWebBridge } = await import("./web.ts");
+  return createWebBridge();
+}
+
+/** The session store's medium: Capacitor Preferences in a native shell, localStorage on the web. */
+export async function createStoreMedium(): Promise<StoreMedium> {
+  if (isNative()) {
+    const { preferencesMedium } = await import("./capacitor.ts");
+    return preferencesMedium();
+  }
+  return localStorageMedium();
+}
+
+/**
+ * The phone's own back button (Android): `handler` answers whether it went back; when it could not,
+ * the app leaves, as phone users expect at the first screen. Nothing to do on the web.
+ */
+export async function onBackButton(handler: () => boolean): Promise<void> {
+  if (!isNative()) return;
+  const { App } = await import("@capacitor/app");
+  await App.addListener("backButton", () => {
+    if (!handler()) void App.exitApp();
+  });
+}

@@ -1,0 +1,169 @@
+// An in-memory bridge for tests: every call is recorded in order, and the answers a user or the
+// phone would give (confirm buttons, scans, photos, device facts) are scripted in advance.
+import type { StoreMedium } from "../core/store.ts";
+import type {
+  Bridge,
+  DeviceInfo,
+  InAppBrowserOptions,
+  PushBackend,
+  PushHandlers,
+  PushInitOptions,
+  ScanResult,
+} from "./bridge.ts";
+
+export interface RecordedCall {
+  facility: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface MemoryAnswers {
+  /**
+   * Queue of confirm answers. When it is empty a confirm answers with its last button, which is
+   * "Cancel" in every confirm of the app and is what a native two-button confirm can give.
+   */
+  confirm: number[];
+  /** Queue of scan results; when empty a scan is cancelled. */
+  scan: ScanResult[];
+  /** Queue of photo answers for takePhoto and pickPhoto; when empty the user cancels (null). */
+  photo: (string | null)[];
+  /** The installation id the push back-end reports. */
+  installationId: string;
+}
+
+export interface MemoryBridge extends Bridge {
+  readonly calls: RecordedCall[];
+  readonly answers: MemoryAnswers;
+  /** What `device.info()` reports; replace it or its fields freely. */
+  deviceInfo: DeviceInfo;
+  /** The handlers of the latest `push.init`, so a test can fire registrations and notifications. */
+  pushHandlers: PushHandlers | null;
+  pushOptions: PushInitOptions | null;
+  /** The number last set on the app icon; 0 when cleared or never set. */
+  badgeCount: number;
+  /** The calls of one facility (and method), for short assertions. */
+  callsOf(facility: string, method?: string): RecordedCall[];
+}
+
+export function createMemoryBridge(): MemoryBridge {
+  const calls: RecordedCall[] = [];
+  const record = (facility: string, method: string, ...args: unknown[]): void => {
+    calls.push({ facility, method, args });
+  };
+
+  const bridge: MemoryBridge = {
+    calls,
+    answers: { confirm: [], scan: [], photo: [], installationId: "test-installation-id" },
+    deviceInfo: { uuid: "test-device-uuid", model: "TestPhone", osVersion: "14", platform: "Android" },
+    pushHandlers: null,
+    pushOptions: null,
+    badgeCount: 0,
+    callsOf(facility, method) {
+      return calls.filter((c) => c.facility === facility && (method === undefined || c.method === method));
+    },
+
+    dialogs: {
+      async alert(message: string, title: string, button: string) {
+        record("dialogs", "alert", message, title, button);
+      },
+      async confirm(message: string, title: string, buttons: readonly string[]) {
+        record("dialogs", "confirm", message, title, [...buttons]);
+        return bridge.answers.confirm.shift() ?? buttons.length;
+      },
+      beep(times: number) {
+        record("dialogs", "beep", times);
+      },
+    },
+    device: {
+      async info() {
+        record("device", "info");
+        return { ...bridge.deviceInfo };
+      },
+    },
+    splash: {
+      async hide() {
+        record("splash", "hide");
+      },
+    },
+    browsers: {
+      async openExternal(url: string) {
+        record("browsers", "openExternal", url);
+      },
+      async openInApp(url: string, options: InAppBrowserOptions) {
+        record("browsers", "openInApp", url, { ...options });
+      },
+      async mail(address: string) {
+        record("browsers", "mail", address);
+      },
+      async dial(number: string) {
+        record("browsers", "dial", number);
+      },
+    },
+    scanner: {
+      async scan() {
+        record("scanner", "scan");
+        return bridge.answers.scan.shift() ?? { kind: "cancelled" };
+      },
+    },
+    push: {
+      async init(options: PushInitOptions, handlers: PushHandlers) {
+        record("push", "init", options);
+        bridge.pushOptions = options;
+        bridge.pushHandlers = handlers;
+      },
+    },
+    pushBackend(address: string): PushBackend {
+      record("pushBackend", "create", address);
+      return {
+        async installationId() {
+          record("pushBackend", "installationId", address);
+          return bridge.answers.installationId;
+        },
+        async register(platform: string, handle: string, templates: Record<string, unknown>) {
+          record("pushBackend", "register", platform, handle, templates);
+        },
+      };
+    },
+    badge: {
+      async set(count: number) {
+        record("badge", "set", count);
+        bridge.badgeCount = Math.max(count, 0);
+      },
+    },
+    camera: {
+      async takePhoto() {
+        record("camera", "takePhoto");
+        return bridge.answers.photo.shift() ?? null;
+      },
+      async pickPhoto() {
+        record("camera", "pickPhoto");
+        return bridge.answers.photo.shift() ?? null;
+      },
+    },
+  };
+  return bridge;
+}
+
+export interface MemoryMedium extends StoreMedium {
+  /** Every write in the order it was made. */
+  readonly writes: [key: string, value: string][];
+  /** The pairs as the medium now holds them. */
+  readonly data: Record<string, string>;
+}
+
+/** A store medium held in memory, starting from `initial`, that records each write. */
+export function memoryMedium(initial: Record<string, string> = {}): MemoryMedium {
+  const data: Record<string, string> = { ...initial };
+  const writes: [string, string][] = [];
+  return {
+    writes,
+    data,
+    async load() {
+      return { ...data };
+    },
+    write(key, value) {
+      writes.push([key, value]);
+      data[key] = value;
+    },
+  };
+}

@@ -1,0 +1,133 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { webAddress } from "./common.ts";
+import { createWebBridge, DEVICE_ID_KEY, describeUserAgent } from "./web.ts";
+
+afterEach(() => {
+  document.body.innerHTML = "";
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+const openDialog = () => document.querySelector<HTMLDialogElement>("dialog.bridge-dialog");
+const dialogButtons = () => [...document.querySelectorAll<HTMLButtonElement>(".bridge-dialog-button")];
+
+describe("web dialogs", () => {
+  test.each([
+    [0, 1],
+    [1, 2],
+    [2, 3],
+  ])("clicking button %i of three answers %i", async (clicked, answer) => {
+    const { dialogs } = createWebBridge();
+    const result = dialogs.confirm("Leave?", "Question", ["Yes", "No", "Later"]);
+    expect(dialogButtons().map((b) => b.textContent)).toEqual(["Yes", "No", "Later"]);
+    expect(document.activeElement).toBe(dialogButtons()[0]);
+    dialogButtons()[clicked]!.click();
+    expect(await result).toBe(answer);
+    expect(openDialog()).toBeNull();
+  });
+
+  test("Escape dismisses a confirm with 0 and an alert as done", async () => {
+    const { dialogs } = createWebBridge();
+    const confirm = dialogs.confirm("Leave?", "", ["View", "Cancel"]);
+    openDialog()!.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(await confirm).toBe(0);
+
+    const alert = dialogs.alert("Saved", "Done", "OK");
+    openDialog()!.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    await expect(alert).resolves.toBeUndefined();
+    expect(openDialog()).toBeNull();
+  });
+
+  test("an alert shows title, message and its one button, and resolves on it", async () => {
+    const { dialogs } = createWebBridge();
+    let settled = false;
+    const alert = dialogs.alert('<img src=x onerror="boom()">', "Check-In Failed", "OK").then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    const dialog = openDialog()!;
+    expect(dialog.querySelector(".bridge-dialog-title")?.textContent).toBe("Check-In Failed");
+    // Server texts are shown as text, never parsed as markup.
+    expect(dialog.querySelector("img")).toBeNull();
+    expect(dialog.querySelector(".bridge-dialog-message")?.textContent).toContain("onerror");
+    dialogButtons()[0]!.click();
+    await alert;
+    expect(settled).toBe(true);
+  });
+
+  test("beep without Web Audio is silent, not a crash", () => {
+    vi.stubGlobal("AudioContext", undefined);
+    expect(() => createWebBridge().dialogs.beep(2)).not.toThrow();
+    vi.unstubAllGlobals();
+  });
+});
+
+describe("web device", () => {
+  test("the id is made once and read back by a later bridge on the same storage", async () => {
+    const first = await createWebBridge({ storage: localStorage }).device.info();
+    const again = await createWebBridge({ storage: localStorage }).device.info();
+    expect(first.uuid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again.uuid).toBe(first.uuid);
+    expect(localStorage.getItem(DEVICE_ID_KEY)).toBe(first.uuid);
+    expect(first.platform).toBe("browser");
+  });
+
+  test.each([
+    [
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36",
+      "Chrome on Android",
+      "14",
+    ],
+    [
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1",
+      "Safari on iOS",
+      "17.4",
+    ],
+    [
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/120.0 Mobile/15E148 Safari/604.1",
+      "Chrome on iOS",
+      "16",
+    ],
+    ["Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0", "Firefox on Linux", ""],
+    ["", "Browser", ""],
+  ])("%s", (ua, model, osVersion) => {
+    expect(describeUserAgent(ua)).toEqual({ model, osVersion });
+  });
+});
+
+describe("web browsers", () => {
+  test("only web addresses open, in a new window without opener", async () => {
+    const open = vi.fn();
+    vi.stubGlobal("open", open);
+    const { browsers } = createWebBridge();
+    await browsers.openExternal("https://example.org/a?b=1");
+    await browsers.openInApp("javascript:alert(1)", { location: false, scalable: true, bounce: false });
+    await browsers.openExternal("data:text/html,<script>x()</script>");
+    expect(open.mock.calls).toEqual([["https://example.org/a?b=1", "_blank", "noopener,noreferrer"]]);
+    vi.unstubAllGlobals();
+  });
+
+  test("mail and dial follow mailto: and tel: links", async () => {
+    const hrefs: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+      hrefs.push(this.getAttribute("href") ?? "");
+    });
+    const { browsers } = createWebBridge();
+    await browsers.mail("lee@example.org");
+    await browsers.dial("+1 555 0100");
+    expect(hrefs).toEqual(["mailto:lee@example.org", "tel:+1%20555%200100"]);
+    expect(document.querySelector("a")).toBeNull();
+  });
+
+  test.each([
+    ["http://a.example/x", "http://a.example/x"],
+    ["HTTPS://A.example", "https://a.example/"],
+    ["javascript:alert(1)", null],
+    ["mailto:a@b", null],
+    ["not a url", null],
+  ])("webAddress(%s)", (url, expected) => {
+    expect(webAddress(url)).toBe(expected);
+  });
+});

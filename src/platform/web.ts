@@ -1,0 +1,297 @@
+// The bridge of the web build, on plain browser APIs.
+import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs } from "./bridge.ts";
+import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
+import { createPushBackend } from "./push-backend.ts";
+import { createWebScanner } from "./web-scanner.ts";
+import "./web-dialogs.css";
+
+// Outside the session store's "delm:" prefix, so the store never loads it as one of its keys.
+export const DEVICE_ID_KEY = "delm-device-id";
+
+export interface WebBridgeOptions {
+  storage?: Storage;
+  document?: Document;
+}
+
+// ---- dialogs ----
+
+function showDialog(
+  doc: Document,
+  message: string,
+  title: string,
+  buttons: readonly string[],
+): Promise<number> {
+  const dialog = doc.createElement("dialog");
+  dialog.className = "bridge-dialog";
+  if (title) {
+    const heading = doc.createElement("h2");
+    heading.className = "bridge-dialog-title";
+    heading.textContent = title;
+    dialog.append(heading);
+  } else {
+    dialog.setAttribute("aria-label", message);
+  }
+  const text = doc.createElement("p");
+  text.className = "bridge-dialog-message";
+  text.textContent = message;
+  const row = doc.createElement("div");
+  row.className = "bridge-dialog-buttons";
+  dialog.append(text, row);
+
+  return new Promise((resolve) => {
+    let done = false;
+    const close = (index: number): void => {
+      if (done) return;
+      done = true;
+      if (dialog.open) dialog.close();
+      dialog.remove();
+      resolve(index);
+    };
+    buttons.forEach((label, i) => {
+      const button = doc.createElement("button");
+      button.type = "button";
+      button.className = "bridge-dialog-button";
+      button.textContent = label;
+      button.addEventListener("click", () => close(i + 1));
+      row.append(button);
+    });
+    // Escape fires "cancel" on a modal dialog; the keydown covers engines that do not.
+    dialog.addEventListener("cancel", (event) => {
+      event.preventDefault();
+      close(0);
+    });
+    dialog.addEventListener("keydown", (event) => {
+      if (event.key === "Escape") {
+        event.preventDefault();
+        close(0);
+      }
+    });
+    doc.body.append(dialog);
+    if (typeof dialog.showModal === "function") dialog.showModal();
+    else dialog.setAttribute("open", "");
+    row.querySelector("button")?.focus();
+  });
+}
+
+export function webDialogs(doc: Document): Dialogs {
+  const beep = createBeeper();
+  return {
+    async alert(message, title, button) {
+      await showDialog(doc, message, title, [button]);
+    },
+    confirm: (message, title, buttons) => showDialog(doc, message, title, buttons),
+    beep,
+  };
+}
+
+// ---- device ----
+
+interface UADataBrand {
+  brand: string;
+  version: string;
+}
+interface UAData {
+  brands?: UADataBrand[];
+  platform?: string;
+  mobile?: boolean;
+  getHighEntropyValues?(hints: string[]): Promise<{ platformVersion?: string }>;
+}
+
+/** A short model name ("Chrome on Android") and the OS version where the UA tells it truly. */
+export function describeUserAgent(ua: string): { model: string; osVersion: string } {
+  const browser = /Edg(e|A|iOS)?\//.test(ua)
+    ? "Edge"
+    : /Firefox\/|FxiOS\//.test(ua)
+      ? "Firefox"
+      : /SamsungBrowser\//.test(ua)
+        ? "Samsung Internet"
+        : /Chrome\/|CriOS\//.test(ua)
+          ? "Chrome"
+          : /Safari\//.test(ua)
+            ? "Safari"
+            : "Browser";
+  let os = "";
+  let osVersion = "";
+  const android = /Android (\d+(?:\.\d+)*)/.exec(ua);
+  const ios = /(?:iPhone|iPad|iPod).*? OS (\d+(?:_\d+)*)/.exec(ua);
+  if (android) {
+    os = "Android";
+    osVersion = compactVersion(android[1] ?? "");
+  } else if (ios) {
+    os = "iOS";
+    osVersion = compactVersion(ios[1] ?? "");
+  } else if (/Windows/.test(ua)) os = "Windows";
+  else if (/Mac OS X|Macintosh/.test(ua)) os = "macOS";
+  else if (/CrOS/.test(ua)) os = "ChromeOS";
+  else if (/Linux/.test(ua)) os = "Linux";
+  return { model: os ? `${browser} on ${os}` : browser, osVersion };
+}
+
+function brandName(data: UAData): string | null {
+  const real = (data.brands ?? []).find((b) => !/not.?a.?brand|chromium/i.test(b.brand));
+  const chosen = real ?? data.brands?.find((b) => /chromium/i.test(b.brand));
+  if (!chosen) return null;
+  return chosen.brand.replace(/^Google /, "").replace(/^Microsoft /, "");
+}
+
+function readDeviceId(storage: Storage | undefined): string | null {
+  try {
+    return storage?.getItem(DEVICE_ID_KEY) || null;
+  } catch {
+    return null;
+  }
+}
+
+function webDevice(storage: Storage | undefined): Bridge["device"] {
+  let uuid: string | null = null;
+  return {
+    async info(): Promise<DeviceInfo> {
+      uuid ??= readDeviceId(storage);
+      if (!uuid) {
+        uuid = crypto.randomUUID();
+        try {
+          storage?.setItem(DEVICE_ID_KEY, uuid);
+        } catch {
+          // Blocked storage: the id holds for this run only.
+        }
+      }
+      const nav = globalThis.navigator;
+      const parsed = describeUserAgent(nav?.userAgent ?? "");
+      let { model, osVersion } = parsed;
+      const data = (nav as { userAgentData?: UAData } | undefined)?.userAgentData;
+      if (data) {
+        const brand = brandName(data);
+        if (brand && data.platform) model = `${brand} on ${data.platform}`;
+        try {
+          const high = await data.getHighEntropyValues?.(["platformVersion"]);
+          if (high?.platformVersion) osVersion = compactVersion(high.platformVersion);
+        } catch {
+          // Keep what the user-agent text told.
+        }
+      }
+      return { uuid, model, osVersion, platform: "browser" };
+    },
+  };
+}
+
+// ---- browsers ----
+
+function webBrowsers(doc: Document): Browsers {
+  const open = async (url: string): Promise<void> => {
+    const address = webAddress(url, doc.baseURI);
+    if (address) globalThis.open?.(address, "_blank", "noopener,noreferrer");
+  };
+  return {
+    openExternal: open,
+    openInApp: (url) => open(url),
+    async mail(address) {
+      clickLink(doc, mailtoHref(address));
+    },
+    async dial(number) {
+      clickLink(doc, telHref(number));
+    },
+  };
+}
+
+// ---- camera ----
+
+const MAX_EDGE = 1280;
+
+function pickFile(doc: Document, capture: boolean): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = doc.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    if (capture) input.setAttribute("capture", "environment");
+    input.style.display = "none";
+    let done = false;
+    const finish = (file: File | null): void => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener("change", () => finish(input.files?.[0] ?? null));
+    input.addEventListener("cancel", () => finish(null));
+    doc.body.append(input);
+    input.click();
+  });
+}
+
+function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(file);
+  });
+}
+
+/** The picture as a JPEG data address, scaled down so it fits the session store. */
+async function toJpeg(doc: Document, file: File): Promise<string | null> {
+  const source = await readAsDataUrl(file);
+  const image = doc.createElement("img");
+  image.src = source;
+  try {
+    await image.decode();
+  } catch {
+    return null;
+  }
+  const scale = Math.min(1, MAX_EDGE / Math.max(image.naturalWidth, image.naturalHeight, 1));
+  const canvas = doc.createElement("canvas");
+  canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
+  canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
+  const context = canvas.getContext("2d");
+  if (!context) return null;
+  context.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return canvas.toDataURL("image/jpeg", 0.5);
+}
+
+function webCamera(doc: Document): Camera {
+  const take = async (capture: boolean): Promise<string | null> => {
+    const file = await pickFile(doc, capture);
+    if (!file) return null;
+    try {
+      return await toJpeg(doc, file);
+    } catch {
+      return null;
+    }
+  };
+  return { takePhoto: () => take(true), pickPhoto: () => take(false) };
+}
+
+// ---- the bridge ----
+
+export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
+  const doc = opts.document ?? globalThis.document;
+  const storage = opts.storage ?? (globalThis.localStorage as Storage | undefined);
+  const device = webDevice(storage);
+  return {
+    dialogs: webDialogs(doc),
+    device,
+    splash: null,
+    browsers: webBrowsers(doc),
+    scanner: createWebScanner({ document: doc }),
+    push: {
+      // Browsers deliver push only through a service worker's Web Push subscription, which the
+      // platform's push service does not address; the web build therefore gets no push events.
+      async init() {},
+    },
+    pushBackend: (address) =>
+      createPushBackend(address, { installationId: async () => (await device.info()).uuid }),
+    badge: {
+      async set(count) {
+        const nav = globalThis.navigator as
+          | (Navigator & { setAppBadge?(n?: number): Promise<void>; clearAppBadge?(): Promise<void> })
+          | undefined;
+        try {
+          if (count > 0) await nav?.setAppBadge?.(count);
+          else await nav?.clearAppBadge?.();
+        } catch {
+          // Refused outside an installed app; the count bubbles still show.
+        }
+      },
+    },
+    camera: webCamera(doc),
+  };
+}

@@ -1,0 +1,152 @@
+// @vitest-environment happy-dom
+import { createRef } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { groupItems, ListView, type ListViewHandle, type ListViewProps } from "./list-view.tsx";
+import { click, FakeIntersections, type Mounted, mount } from "./testing.tsx";
+
+interface Session {
+  id: number;
+  day: string;
+  title: string;
+}
+
+const sessions = (n: number, days = ["Mon", "Tue", "Wed"]): Session[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i,
+    day: days[Math.floor((i * days.length) / n)] ?? "",
+    title: `Talk ${i}`,
+  }));
+
+const io = new FakeIntersections();
+let mounted: Mounted | null = null;
+beforeEach(() => io.install());
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  io.restore();
+});
+
+function list(props: Partial<ListViewProps<Session>> & { items: readonly Session[] }) {
+  return (
+    <ListView<Session> rowKey={(s) => s.id} row={(s) => <span class="title">{s.title}</span>} {...props} />
+  );
+}
+
+const titles = (m: Mounted) => Array.from(m.container.querySelectorAll(".title")).map((t) => t.textContent);
+const headers = (m: Mounted) =>
+  Array.from(m.container.querySelectorAll(".group-header")).map((h) => h.textContent);
+const sentinel = (m: Mounted) => m.container.querySelector(".list-sentinel") as Element;
+
+describe("groupItems", () => {
+  const items = [
+    { id: 1, day: "Tue", title: "a" },
+    { id: 2, day: "Mon", title: "b" },
+    { id: 3, day: "Tue", title: "c" },
+  ];
+  it.each([
+    [
+      "first appearance",
+      undefined,
+      [
+        ["Tue", [1, 3]],
+        ["Mon", [2]],
+      ],
+    ],
+    [
+      "a comparator",
+      (a: string, b: string) => a.localeCompare(b),
+      [
+        ["Mon", [2]],
+        ["Tue", [1, 3]],
+      ],
+    ],
+  ])("orders groups by %s and keeps rows in order", (_name, sort, expected) => {
+    const groups = groupItems(items, (s) => s.day, sort);
+    expect(groups.map((g) => [g.label, g.items.map((s) => s.id)])).toEqual(expected);
+  });
+});
+
+describe("ListView", () => {
+  it("draws groups under pinned headers, with rows as buttons that report their item", () => {
+    const onRowTap = vi.fn();
+    mounted = mount(
+      list({ items: sessions(6), group: (s) => s.day, groupHeader: (d) => `Day ${d}`, onRowTap }),
+    );
+    expect(headers(mounted)).toEqual(["Day Mon", "Day Tue", "Day Wed"]);
+    const rows = mounted.container.querySelectorAll("button.row");
+    expect(rows.length).toBe(6);
+    click(rows[3]);
+    expect(onRowTap).toHaveBeenCalledWith(expect.objectContaining({ id: 3 }));
+  });
+
+  it("without a tap handler draws plain rows, so rows may hold their own buttons", () => {
+    mounted = mount(list({ items: sessions(2), rowClass: (s) => (s.id ? "row odd" : "row") }));
+    expect(mounted.container.querySelectorAll("button").length).toBe(0);
+    expect(Array.from(mounted.container.querySelectorAll("div.row")).map((r) => r.className)).toEqual([
+      "row",
+      "row odd",
+    ]);
+  });
+
+  it("shows the empty text instead of an empty list", () => {
+    mounted = mount(list({ items: [], emptyText: "No Sessions Found" }));
+    expect(mounted.container.textContent).toBe("No Sessions Found");
+  });
+
+  it("renders a long list in chunks as the end comes near, then asks for more once per approach", () => {
+    const onEndReached = vi.fn();
+    const items = sessions(10_000);
+    mounted = mount(list({ items, group: (s) => s.day, onEndReached, chunk: 60 }));
+    expect(titles(mounted).length).toBe(60);
+    io.report(sentinel(mounted), true);
+    expect(titles(mounted).length).toBe(120);
+    io.report(sentinel(mounted), false);
+    expect(titles(mounted).length).toBe(120);
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    const short = sessions(70);
+    mounted.rerender(list({ items: short, group: (s) => s.day, onEndReached, chunk: 60 }));
+    io.report(sentinel(mounted), true);
+    expect(titles(mounted).length).toBe(70);
+    io.report(sentinel(mounted), true);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the rows it has when a page is appended, and starts over for a new list", () => {
+    const first = sessions(100);
+    mounted = mount(list({ items: first, chunk: 30 }));
+    io.report(sentinel(mounted), true);
+    io.report(sentinel(mounted), true);
+    expect(titles(mounted).length).toBe(90);
+    mounted.rerender(list({ items: [...first, ...sessions(150).slice(100)], chunk: 30 }));
+    expect(titles(mounted).length).toBe(90);
+    mounted.rerender(list({ items: sessions(150).slice(1), chunk: 30 }));
+    expect(titles(mounted)[0]).toBe("Talk 1");
+    expect(titles(mounted).length).toBe(30);
+  });
+
+  it("scrolls to a group, rendering up to it first when it is not drawn yet", () => {
+    const handle = createRef<ListViewHandle>();
+    const items = sessions(300);
+    const wrap = (extra: Partial<ListViewProps<Session>> = {}) => (
+      <div style={{ overflowY: "auto", height: "400px" }}>
+        {list({ items, group: (s) => s.day, handle, chunk: 20, ...extra })}
+      </div>
+    );
+    mounted = mount(wrap());
+    expect(headers(mounted)).toEqual(["Mon"]);
+    let ok = false;
+    act(() => {
+      ok = handle.current?.scrollToGroup("Wed") ?? false;
+    });
+    expect(ok).toBe(true);
+    expect(headers(mounted)).toEqual(["Mon", "Tue", "Wed"]);
+    expect(handle.current?.scrollToGroup("Sun")).toBe(false);
+
+    const scroller = mounted.container.firstElementChild as HTMLElement;
+    scroller.scrollTop = 250;
+    mounted.rerender(wrap({ scrollTo: { top: true } }));
+    expect(scroller.scrollTop).toBe(0);
+  });
+});

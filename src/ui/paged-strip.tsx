@@ -1,0 +1,71 @@
+import type { ComponentChildren, Ref } from "preact";
+import { useEffect, useImperativeHandle, useRef } from "preact/hooks";
+
+export interface StripCell {
+  key: string;
+  label: ComponentChildren;
+  /** What a screen reader says for the cell ("Tuesday, May 5"). */
+  accessibleLabel: string;
+}
+
+export interface PagedStripHandle {
+  /** Scrolls to the page that holds the cell at this index. */
+  showCell(index: number, smooth?: boolean): void;
+}
+
+export interface PagedStripProps {
+  cells: readonly StripCell[];
+  /** Cells to a page (default 4). */
+  perPage?: number;
+  selected: string | null;
+  onSelect: (key: string) => void;
+  /** When given, the strip rests on this page (0-based) whenever it changes. */
+  page?: number;
+  handle?: Ref<PagedStripHandle>;
+  /** The accessible name of the strip ("Days"). */
+  label?: string;
+}
+
+/** The page (0-based) that holds a cell; a missing cell gives page 0. */
+export function pageOf(index: number, perPage: number): number {
+  return index > 0 ? Math.floor(index / Math.max(1, perPage)) : 0;
+}
+
+/** A row of cells that scrolls sideways a page at a time (scroll-snap on each page's first cell). */
+export function PagedStrip({ cells, perPage = 4, selected, onSelect, page, handle, label }: PagedStripProps) {
+  const strip = useRef<HTMLFieldSetElement>(null);
+  const per = Math.max(1, perPage);
+
+  const showPage = (p: number, smooth = false) => {
+    const el = strip.current;
+    if (!el) return;
+    const left = p * el.clientWidth;
+    if (typeof el.scrollTo === "function") el.scrollTo({ left, behavior: smooth ? "smooth" : "auto" });
+    else el.scrollLeft = left;
+  };
+
+  useImperativeHandle(handle, () => ({ showCell: (index, smooth) => showPage(pageOf(index, per), smooth) }), [
+    per,
+  ]);
+
+  useEffect(() => {
+    if (page !== undefined) showPage(page);
+  }, [page, cells.length]);
+
+  return (
+    <fieldset ref={strip} class="strip" aria-label={label} style={{ "--per-page": String(per) }}>
+      {cells.map((cell, i) => (
+        <button
+          key={cell.key}
+          type="button"
+          class={i % per === 0 ? "strip-cell page-start" : "strip-cell"}
+          aria-pressed={cell.key === selected}
+          aria-label={cell.accessibleLabel}
+          onClick={() => onSelect(cell.key)}
+        >
+          {cell.label}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
