@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { edgeSwipe, launch, phone, snap, storeOf } from "./browser.ts";
+import { launch, phone, storeOf } from "./browser.ts";
 
 let browser: Browser;
 const base = inject("baseUrl");
@@ -12,13 +12,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const openDrawer = (page: Page) => page.locator(".drawer-layer.open");
-
 describe("first start", () => {
-  it("writes the build settings, keeps them over a reload and guards the drawers on the event list", async () => {
+  it("writes the build settings and a device id, and keeps the store over a reload", async () => {
     const { context, page } = await phone(browser);
     await page.goto(base);
-    await expect.poll(() => page.locator(".app-header").textContent()).toContain("Events");
+    await page.getByText("Mobile App Sponsored By").waitFor();
     const first = await storeOf(page);
     expect(first).toMatchObject({
       appname: "DELM Events",
@@ -28,21 +26,17 @@ describe("first start", () => {
       apikey: inject("apiKey"),
       protfolioid: "0",
       id: "0",
+      prevpage: "splash",
     });
     expect(first.uuid).toMatch(/^[0-9a-f-]{36}$/);
-    await snap(page, "start-events");
-
-    // The event list is one of the screens on which no drawer opens, neither by swipe nor by button.
-    await edgeSwipe(page, "left");
-    await edgeSwipe(page, "right");
-    expect(await openDrawer(page).count()).toBe(0);
 
     await page.evaluate(() => localStorage.setItem("delm:a-search-letter", "K"));
     await page.reload();
-    await expect.poll(() => page.locator(".app-header").textContent()).toContain("Events");
+    await page.getByText("Mobile App Sponsored By").waitFor();
     const again = await storeOf(page);
     expect(again.uuid).toBe(first.uuid);
     expect(again["a-search-letter"]).toBe("K");
+    expect(again.enccid).toBe(first.enccid);
     await context.close();
   });
 });

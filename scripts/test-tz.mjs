@@ -2,7 +2,12 @@
 import { spawnSync } from "node:child_process";
 
 const ZONES = ["UTC", "America/New_York", "Asia/Kolkata", "Pacific/Chatham", "Europe/Berlin"];
-const FILES = ["src/core/time.test.ts", "src/core/dates.test.ts"];
+const FILES = [
+  "src/core/time.test.ts",
+  "src/core/dates.test.ts",
+  "src/app/selection.test.ts",
+  "src/screens/campaignsView/model.test.ts",
+];
 
 const failed = [];
 for (const zone of ZONES) {

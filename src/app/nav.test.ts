@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ScreenContext, ScreenModel } from "./context.ts";
 import { Navigator } from "./nav.ts";
-import { parseRoute, ROUTES, type RouteDefinition, type ScreenId } from "./routes.ts";
+import { parseRoute, routeTo } from "./route-text.ts";
+import { ROUTES, type RouteDefinition, type ScreenId } from "./routes.ts";
 
 describe("parseRoute", () => {
   it.each([
@@ -131,4 +132,17 @@ describe("Navigator", () => {
     expect(String(warn.mock.calls[0]?.[0])).not.toContain("secret");
     warn.mockRestore();
   });
+});
+
+describe("routeTo", () => {
+  it.each([["Hall & Co"], ["50% = half"], ['Zoë\'s "room"'], [""]])(
+    "carries %j whole through parseRoute",
+    (value) => {
+      const route = routeTo("sessionsView", [
+        ["srs", "1"],
+        ["sac", value],
+      ]);
+      expect(parseRoute(route)).toEqual({ id: "sessionsView", params: { srs: "1", sac: value } });
+    },
+  );
 });

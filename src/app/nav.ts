@@ -1,14 +1,7 @@
 import { batch, type ReadonlySignal, signal } from "@preact/signals";
 import type { Nav, RouteParams, ScreenContext, ScreenModel } from "./context.ts";
-import {
-  BACK,
-  isScreenId,
-  parseRoute,
-  ROUTES,
-  type RouteDefinition,
-  type ScreenId,
-  type ScreenModule,
-} from "./routes.ts";
+import { BACK, parseRoute } from "./route-text.ts";
+import { isScreenId, ROUTES, type RouteDefinition, type ScreenId, type ScreenModule } from "./routes.ts";
 
 export type Direction = "forward" | "back";
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from "preact";
-import type { RouteParams, ScreenContext, ScreenModel } from "./context.ts";
+import campaignsScreen from "../screens/campaignsView/index.ts";
+import type { ScreenContext, ScreenModel } from "./context.ts";
 
 export type Layout = "main" | "main-noback" | "main-nonav" | "main-nonav-noheader";
 
@@ -24,15 +25,20 @@ const later = (title: string) => () =>
 
 /** Every screen of the app: its header layout and its lazily loaded model and view. */
 export const ROUTES = {
-  campaignsView: { layout: "main-nonav", title: "Events", load: later("Events") },
-  codeView: { layout: "main-nonav-noheader", load: later("Event Code") },
-  splashView: { layout: "main-nonav-noheader", load: later("Sponsor") },
+  campaignsView: {
+    layout: "main-nonav",
+    title: "Events",
+    // The first screen of every start comes with the app's first chunk: one round trip less.
+    load: async () => ({ default: campaignsScreen }),
+  },
+  codeView: { layout: "main-nonav-noheader", load: () => import("../screens/codeView/index.ts") },
+  splashView: { layout: "main-nonav-noheader", load: () => import("../screens/splashView/index.ts") },
   loginView: {
     layout: "main-nonav-noheader",
     transition: "slideup",
-    load: later("Login"),
+    load: () => import("../screens/loginView/index.ts"),
   },
-  homeView: { layout: "main-noback", load: later("Home") },
+  homeView: { layout: "main-noback", load: () => import("../screens/homeView/index.ts") },
   expiredView: { layout: "main", title: "Expired", load: () => import("../screens/expiredView/index.ts") },
   dynamicView: { layout: "main", load: later("Page") },
   profileView: { layout: "main", load: later("Profile") },
@@ -49,7 +55,7 @@ export const ROUTES = {
   mapsView: { layout: "main", load: later("Maps") },
   informationView: { layout: "main", load: later("Information") },
   globalSearchView: { layout: "main", load: later("Search") },
-  myFavoritesView: { layout: "main", load: later("Favorites") },
+  myFavoritesView: { layout: "main", load: () => import("../screens/myFavoritesView/index.ts") },
   notificationsView: { layout: "main", load: later("Notifications") },
   messagesView: { layout: "main", load: later("Messages") },
   messageView: { layout: "main", load: later("Message") },
@@ -74,24 +80,3 @@ export function routeOf(id: ScreenId): RouteDefinition {
 
 /** The screen of the first start: the event list, selecting the running event by itself. */
 export const INITIAL_ROUTE = "campaignsView?ld=1";
-
-export const BACK = "#:back";
-
-/**
- * Splits `screenId?name=value&...`. Values are taken as written (routes are built by the app,
- * not typed); a name without "=" reads as the empty text, and a repeated name keeps its first value.
- */
-export function parseRoute(route: string): { id: string; params: RouteParams } {
-  const mark = route.indexOf("?");
-  const id = mark < 0 ? route : route.slice(0, mark);
-  const params: Record<string, string> = {};
-  if (mark >= 0) {
-    for (const pair of route.slice(mark + 1).split("&")) {
-      if (pair === "") continue;
-      const eq = pair.indexOf("=");
-      const name = eq < 0 ? pair : pair.slice(0, eq);
-      if (!Object.hasOwn(params, name)) params[name] = eq < 0 ? "" : pair.slice(eq + 1);
-    }
-  }
-  return { id, params };
-}

@@ -19,12 +19,12 @@ function Entries({
   stacked?: boolean;
 }) {
   return (
-    <ul class={stacked ? "drawer-entries stacked" : "drawer-entries"}>
+    <ul class="drawer-entries">
       {entries.map((entry) => (
         <li key={entry.key}>
           <button
             type="button"
-            class={entry.small ? "drawer-entry small" : "drawer-entry"}
+            class={`drawer-entry${entry.small ? " small" : ""}${stacked ? " stacked" : ""}`}
             onClick={() => {
               frame.closeDrawer();
               entry.action();

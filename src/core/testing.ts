@@ -1,6 +1,7 @@
 // Test doubles for the wire and the screen context. Nothing here is used by the app itself.
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { DrawerEntry, Frame, Nav, ScreenContext, Track } from "../app/context.ts";
+import { isLoggedIn } from "../app/frame.ts";
 import { type BuildSettings, settings as buildSettings } from "../app/settings.ts";
 import type { Bridge } from "../platform/bridge.ts";
 import { PlatformApi, type Transport, type TransportReply } from "./api.ts";
@@ -228,7 +229,7 @@ export function recordingNav(): RecordingNav {
   const routes: string[] = [];
   const history: string[] = [];
   const back = () => {
-    if (routes.at(-1) !== "#:back") routes.push("#:back");
+    routes.push("#:back");
     history.pop();
     current.value = history.at(-1) ?? null;
   };
@@ -251,12 +252,6 @@ export interface RecordingFrame extends Frame {
   versionLine: string;
   /** Number of showLoading calls not yet matched by hideLoading. */
   loading: number;
-}
-
-/** The login test: `id` present, not empty and not "0". */
-export function isLoggedIn(store: SessionStore): boolean {
-  const id = store.get("id");
-  return id !== undefined && id !== "" && id !== "0";
 }
 
 export function recordingFrame(store: SessionStore, nav: Nav): RecordingFrame {

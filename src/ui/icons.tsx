@@ -2,6 +2,8 @@ import {
   Bell,
   Building,
   Calendar,
+  CalendarMinus,
+  CalendarPlus,
   Camera,
   Check,
   ChevronDown,
@@ -34,6 +36,7 @@ import {
   Search,
   Send,
   Star,
+  Tag,
   Trash,
   User,
   Users,
@@ -87,6 +90,9 @@ export const ICONS = {
   "log-out": LogOut,
   trash: Trash,
   send: Send,
+  tag: Tag,
+  "calendar-plus": CalendarPlus,
+  "calendar-minus": CalendarMinus,
 } as const satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;

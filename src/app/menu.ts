@@ -1,0 +1,226 @@
+// The event's menu decides what the app offers: home tiles, section headings and both drawers.
+import { field, type Reply } from "../core/api.ts";
+import { openableAddress } from "../core/links.ts";
+import type { Bridge } from "../platform/bridge.ts";
+import type { DrawerEntry, ScreenContext } from "./context.ts";
+import { changeEventEntry, homeEntry } from "./frame.ts";
+import { routeTo } from "./route-text.ts";
+
+/** One record of the event's menu, every member read as text. */
+export interface MenuRecord {
+  id: string;
+  location: string;
+  description: string;
+  icon: string;
+  side: string;
+  detail: string;
+}
+
+export function menuRecord(record: Reply): MenuRecord {
+  return {
+    id: field(record, "id"),
+    location: field(record, "location"),
+    description: field(record, "description"),
+    icon: field(record, "icon"),
+    side: field(record, "side"),
+    detail: field(record, "detail"),
+  };
+}
+
+/** Which unread count a tile carries in its bubble. */
+export type Counter = "messages" | "notifications";
+
+export interface Tile {
+  key: string;
+  label: string;
+  icon: string;
+  location: string;
+  /** Null for a location the app does not know: the tile is shown but does nothing. */
+  action: (() => void) | null;
+  counter: Counter | null;
+}
+
+/** The home screen's menu area, row by row: a heading, or up to four tiles. */
+export type HomeRow =
+  { kind: "heading"; key: string; text: string } | { kind: "tiles"; key: string; tiles: Tile[] };
+
+export const TILES_PER_ROW = 4;
+
+type Ctx = Pick<ScreenContext, "nav" | "frame" | "bridge">;
+
+// Locations that lead to a screen, and whether the login test comes first.
+const SCREENS: Readonly<Record<string, { route: string; login: boolean }>> = {
+  onSearch: { route: "globalSearchView", login: false },
+  onSessions: { route: "subAgendaView", login: false },
+  onSpeakers: { route: "speakersView", login: false },
+  onAttendees: { route: "attendeesView", login: true },
+  onSponsors: { route: "sponsorsView", login: false },
+  onExhibitors: { route: "exhibitorsView", login: false },
+  onMaps: { route: "mapsView", login: false },
+  onInformation: { route: "informationView", login: false },
+  onMyProfile: { route: "profileView", login: true },
+  onMyAgenda: { route: "sessionsView?sac=&sm=ma", login: true },
+  onFavorites: { route: "myFavoritesView", login: false },
+  onNotifications: { route: "notificationsView", login: false },
+  onMyMessages: { route: "messagesView", login: true },
+  onMyBadge: { route: "badgeView", login: true },
+  onPrintBadge: { route: "printView", login: true },
+};
+
+// In the left drawer these are plain links; attendeesView applies the login test itself.
+const LEFT_LINKS: ReadonlySet<string> = new Set([
+  "onSearch",
+  "onSessions",
+  "onSpeakers",
+  "onAttendees",
+  "onSponsors",
+  "onExhibitors",
+  "onMaps",
+  "onInformation",
+  "onDynamic",
+]);
+
+const RIGHT_LOCATIONS: ReadonlySet<string> = new Set([
+  "onMyProfile",
+  "onMyAgenda",
+  "onFavorites",
+  "onNotifications",
+  "onMyMessages",
+  "onMyBadge",
+  "onConnect",
+  "onPrintBadge",
+]);
+
+const COUNTERS: Readonly<Record<string, Counter>> = {
+  onMyMessages: "messages",
+  onNotifications: "notifications",
+};
+
+/**
+ * Opens an address from server data outside the app. Only web, mail and phone addresses open;
+ * anything else (a `javascript:` or `data:` text) is dropped. Returns whether something opened.
+ */
+export function openAddress(bridge: Pick<Bridge, "browsers">, address: string): boolean {
+  const target = openableAddress(address);
+  if (target === null) return false;
+  const scheme = /^(mailto|tel):/i.exec(target)?.[1]?.toLowerCase();
+  const rest = scheme ? decoded(target.slice(scheme.length + 1)) : target;
+  const opened =
+    scheme === "mailto"
+      ? bridge.browsers.mail(rest)
+      : scheme === "tel"
+        ? bridge.browsers.dial(rest)
+        : bridge.browsers.openExternal(target);
+  void opened.catch(() => undefined);
+  return true;
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Starts the badge scanner for a logged-in user. */
+export function connect(ctx: Ctx): void {
+  // Acting on the scanned code (attendee, exhibitor, lead capture) is not built yet: the scanner
+  // opens and its result is dropped.
+  void ctx.bridge.scanner.scan().catch(() => undefined);
+}
+
+function route(ctx: Ctx, to: string): () => void {
+  return () => ctx.nav.go(to);
+}
+
+/** What a tile of this record does, or null when its location has no action. */
+export function tileAction(ctx: Ctx, record: MenuRecord): (() => void) | null {
+  const screen = Object.hasOwn(SCREENS, record.location) ? SCREENS[record.location] : undefined;
+  if (screen) {
+    const go = route(ctx, screen.route);
+    return screen.login ? () => ctx.frame.requireLogin(go) : go;
+  }
+  switch (record.location) {
+    case "onDynamic":
+      return route(ctx, routeTo("dynamicView", [["mid", record.id]]));
+    case "onLink":
+      return () => {
+        openAddress(ctx.bridge, record.detail);
+      };
+    case "onConnect":
+      return () => ctx.frame.requireLogin(() => connect(ctx));
+    default:
+      return null;
+  }
+}
+
+const entryKey = (index: number, record: MenuRecord) => `menu-${index}-${record.id}`;
+
+/** The home screen's rows: a "banner" record is a heading that starts a new row; tiles fill rows of four. */
+export function homeRows(ctx: Ctx, records: readonly MenuRecord[]): HomeRow[] {
+  const rows: HomeRow[] = [];
+  let current: Tile[] | null = null;
+  records.forEach((record, index) => {
+    const key = entryKey(index, record);
+    if (record.location === "banner") {
+      rows.push({ kind: "heading", key, text: record.description });
+      current = null;
+      return;
+    }
+    if (current === null || current.length === TILES_PER_ROW) {
+      current = [];
+      rows.push({ kind: "tiles", key, tiles: current });
+    }
+    current.push({
+      key,
+      label: record.description,
+      icon: record.icon,
+      location: record.location,
+      action: tileAction(ctx, record),
+      counter: Object.hasOwn(COUNTERS, record.location) ? (COUNTERS[record.location] ?? null) : null,
+    });
+  });
+  return rows;
+}
+
+const NOTHING = () => {};
+
+/** Entries for the records on the left: screen links without the login test, the rest as their tiles act. */
+export function leftMenuEntries(ctx: Ctx, records: readonly MenuRecord[]): DrawerEntry[] {
+  const entries: DrawerEntry[] = [];
+  records.forEach((record, index) => {
+    if (record.side !== "Left") return;
+    let action: () => void;
+    if (record.location === "onDynamic") action = route(ctx, routeTo("dynamicView", [["mid", record.id]]));
+    else if (LEFT_LINKS.has(record.location)) action = route(ctx, SCREENS[record.location]?.route ?? "");
+    else action = tileAction(ctx, record) ?? NOTHING;
+    entries.push({ key: entryKey(index, record), label: record.description, icon: record.icon, action });
+  });
+  return entries;
+}
+
+/** Entries for the records on the right; only the personal locations give one. */
+export function rightMenuEntries(ctx: Ctx, records: readonly MenuRecord[]): DrawerEntry[] {
+  const entries: DrawerEntry[] = [];
+  records.forEach((record, index) => {
+    if (record.side !== "Right" || !RIGHT_LOCATIONS.has(record.location)) return;
+    const action = tileAction(ctx, record) ?? NOTHING;
+    entries.push({ key: entryKey(index, record), label: record.description, icon: record.icon, action });
+  });
+  return entries;
+}
+
+/** Replaces both drawers from the menu: Home, the left entries, Change Event; the right entries and the version. */
+export function applyMenuToDrawers(
+  ctx: Pick<ScreenContext, "nav" | "frame" | "bridge" | "store" | "settings">,
+  records: readonly MenuRecord[],
+): void {
+  ctx.frame.setLeftEntries([
+    homeEntry(ctx.nav),
+    ...leftMenuEntries(ctx, records),
+    changeEventEntry(ctx.store, ctx.nav),
+  ]);
+  ctx.frame.setRightEntries(rightMenuEntries(ctx, records));
+  ctx.frame.setVersionLine(`v${ctx.settings.appVersion}`);
+}

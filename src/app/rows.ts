@@ -1,0 +1,33 @@
+// Row taps by kind of row, shared by every list that shows that kind (lists, favourites, search).
+import type { Nav } from "./context.ts";
+import { routeTo } from "./route-text.ts";
+
+export function openSpeaker(nav: Nav, id: string): void {
+  nav.go(routeTo("speakerView", [["hid", id]]));
+}
+
+export function openExhibitor(nav: Nav, id: string): void {
+  nav.go(
+    routeTo("exhibitorView", [
+      ["type", "e"],
+      ["hid", id],
+    ]),
+  );
+}
+
+export function openSponsor(nav: Nav, id: string): void {
+  nav.go(
+    routeTo("exhibitorView", [
+      ["type", "s"],
+      ["hid", id],
+    ]),
+  );
+}
+
+export function openAttendee(nav: Nav, id: string): void {
+  nav.go(routeTo("attendeeView", [["hid", id]]));
+}
+
+export function openSession(nav: Nav, id: string): void {
+  nav.go(routeTo("sessionView", [["sid", id]]));
+}

@@ -1,0 +1,80 @@
+// How many chat messages and notices the user has not read: tile bubbles and the app-icon badge.
+import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { enc, NO_TIMEOUT, type Reply } from "../core/api.ts";
+import type { SessionStore } from "../core/store.ts";
+import type { ScreenContext } from "./context.ts";
+
+export interface UnreadCounts {
+  /** Unread chat messages; 0 hides the messages tile's bubble. */
+  readonly messages: ReadonlySignal<number>;
+  /** Unread notices; 0 hides the notifications tile's bubble. */
+  readonly notifications: ReadonlySignal<number>;
+}
+
+interface State {
+  messages: Signal<number>;
+  notifications: Signal<number>;
+  /** Number of the latest request sent; only its reply may change the counts. */
+  seq: number;
+}
+
+// One app has one session store, so the counts hang on it; every screen of the app sees the same.
+const states = new WeakMap<SessionStore, State>();
+
+function stateOf(store: SessionStore): State {
+  let state = states.get(store);
+  if (!state) {
+    state = { messages: signal(0), notifications: signal(0), seq: 0 };
+    states.set(store, state);
+  }
+  return state;
+}
+
+/** The unread counts the tiles show. */
+export function unreadCounts(ctx: Pick<ScreenContext, "store">): UnreadCounts {
+  return stateOf(ctx.store);
+}
+
+/** A count as the platform sends it, number or text; anything that is not a positive whole number is 0. */
+export function wholeCount(value: unknown): number {
+  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value.trim()) : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+export function unreadQuery(store: SessionStore): string {
+  return [
+    `API_Key=${store.text("apikey")}`,
+    `EncCId=${enc(store.text("enccid"))}`,
+    "mode=UnreadChats",
+    `toid=${store.text("id")}`,
+    `uuid=${enc(store.text("uuid"))}`,
+  ].join("&");
+}
+
+function setBadge(ctx: Pick<ScreenContext, "bridge">, count: number): void {
+  void ctx.bridge.badge.set(count).catch(() => undefined);
+}
+
+/**
+ * Clears the bubbles and the badge, asks for both counts and shows them. When runs overlap, only
+ * the reply to the latest request counts: an older one arriving last would bring back stale numbers.
+ */
+export async function updateBadges(ctx: Pick<ScreenContext, "store" | "api" | "bridge">): Promise<void> {
+  const state = stateOf(ctx.store);
+  const seq = ++state.seq;
+  batch(() => {
+    state.messages.value = 0;
+    state.notifications.value = 0;
+  });
+  setBadge(ctx, 0);
+  const result = await ctx.api.get("chat/", unreadQuery(ctx.store), NO_TIMEOUT);
+  if (seq !== state.seq || !result.ok) return;
+  const reply: Reply = result.reply;
+  const messages = wholeCount(reply.count);
+  const notices = wholeCount(reply.notcount);
+  batch(() => {
+    state.messages.value = messages;
+    state.notifications.value = notices;
+  });
+  setBadge(ctx, messages + notices);
+}

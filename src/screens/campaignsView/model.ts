@@ -1,0 +1,123 @@
+import { signal } from "@preact/signals";
+import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
+import { chooseEvent, eventSelection, selectCampaign } from "../../app/selection.ts";
+import { checkUpdate } from "../../app/versionCheck.ts";
+import { countOf, enc, field, NO_TIMEOUT, query, type Reply, records } from "../../core/api.ts";
+import { formatDate, parsePlatformDate } from "../../core/dates.ts";
+import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";
+
+/** One row of the event list, with everything it shows already formatted. */
+export interface EventRow {
+  key: string;
+  /** The month heading of the row's group, "MMMM yyyy" of the start ("" when the start does not parse). */
+  month: string;
+  thumbnail: string;
+  name: string;
+  /** "dddd, M/d - dddd, M/d". */
+  dates: string;
+  location: string;
+  record: Reply;
+}
+
+const rowDay = (text: string) => formatDate(parsePlatformDate(text), "dddd, M/d");
+
+/** Start time for ordering; a start that does not parse goes after every real one. */
+function startKey(record: Reply): number {
+  const time = parsePlatformDate(field(record, "startdate")).getTime();
+  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+}
+
+/**
+ * The list's rows: by start, then by name, so the month groups (taken in first appearance) come
+ * out in ascending order too. The records themselves are left as they came.
+ */
+export function eventRows(events: readonly Reply[]): EventRow[] {
+  const keyed = events.map((record, index) => ({ record, index, start: startKey(record) }));
+  keyed.sort(
+    (a, b) =>
+      (a.start === b.start ? 0 : a.start < b.start ? -1 : 1) ||
+      field(a.record, "name").localeCompare(field(b.record, "name"), "en") ||
+      a.index - b.index,
+  );
+  return keyed.map(({ record, index }) => ({
+    key: `${index}:${field(record, "enccid")}`,
+    month: formatDate(parsePlatformDate(field(record, "startdate")), "MMMM yyyy"),
+    thumbnail: field(record, "mobilethumbimage"),
+    name: field(record, "name"),
+    dates: `${rowDay(field(record, "startdate"))} - ${rowDay(field(record, "enddate"))}`,
+    location: field(record, "location"),
+    record,
+  }));
+}
+
+/** The event list: loads the portfolio's events, and selects the running one when asked to. */
+export class CampaignsModel implements ScreenModel {
+  /** Loading while the content area is hidden; empty shows "No Campaigns Found". */
+  readonly state = signal<LoadState<EventRow[]>>(LOADING);
+  readonly scrollTo = signal<{ top: true } | null>(null);
+  /** The "Change Event Code" footer is not offered in this build. */
+  readonly changeCodeVisible = false;
+  private auto = false;
+  private seq = 0;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onShow(params: RouteParams): void {
+    const { ctx } = this;
+    this.state.value = LOADING;
+    this.auto = params.ld === "1";
+    ctx.store.set("view", "campaigns");
+    ctx.track("campaigns", "view", "", "");
+    checkUpdate(ctx);
+    void this.loadCampaigns();
+  }
+
+  async loadCampaigns(): Promise<void> {
+    const { store, api } = this.ctx;
+    // Only the latest load may fill the list or select an event; an earlier reply is stale.
+    const seq = ++this.seq;
+    const auto = this.auto;
+    const result = await api.get(
+      "/Campaign/",
+      query([
+        ["Mode", "PortfolioCampaigns"],
+        ["API_Key", store.text("apikey")],
+        ["ProtfolioId", store.text("protfolioid")],
+        ["EncID", enc(store.text("id"))],
+        ["MobileOnly", "True"],
+      ]),
+      NO_TIMEOUT,
+    );
+    if (seq !== this.seq) return;
+    this.scrollTo.value = { top: true };
+    if (!result.ok) {
+      this.state.value = content([]);
+      return;
+    }
+    if (countOf(result.reply) === 0) {
+      this.state.value = EMPTY;
+      return;
+    }
+    const events = records(result.reply, "campaigndata");
+    this.state.value = content(eventRows(events));
+    const chosen = chooseEvent(events, auto, this.ctx.clock.now());
+    if (chosen) void selectCampaign(this.ctx, eventSelection(chosen));
+  }
+
+  onRowTap(row: EventRow): void {
+    void selectCampaign(this.ctx, eventSelection(row.record));
+  }
+
+  /** "Change Event Code": forgets the user and the event, then asks for a code. */
+  onChange(): void {
+    const { store, nav } = this.ctx;
+    store.set("name", "");
+    store.set("id", "0");
+    store.set("clientname", "");
+    store.set("enccid", "");
+    store.set("campaignname", "");
+    store.set("campaignlocation", "");
+    store.set("campaigndate", "");
+    nav.go("codeView?ld=1");
+  }
+}

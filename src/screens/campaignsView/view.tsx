@@ -1,0 +1,50 @@
+import { Icon } from "../../ui/icons.tsx";
+import { ListView } from "../../ui/list-view.tsx";
+import { LoadStateView } from "../../ui/load-state.tsx";
+import type { CampaignsModel, EventRow } from "./model.ts";
+import "./style.css";
+
+function Row({ row }: { row: EventRow }) {
+  return (
+    <>
+      <img class="event-thumb" src={row.thumbnail} alt="Event Thumbnail" loading="lazy" />
+      <span class="row-main">
+        <span class="row-title">{row.name}</span>
+        <span class="row-sub event-line">
+          <Icon name="calendar" size={14} /> {row.dates}
+        </span>
+        <span class="row-sub event-line">
+          <Icon name="map-pin" size={14} /> {row.location}
+        </span>
+      </span>
+    </>
+  );
+}
+
+const rowKey = (row: EventRow) => row.key;
+const monthOf = (row: EventRow) => row.month;
+
+export function CampaignsView({ model }: { model: CampaignsModel }) {
+  return (
+    <section class="campaigns-screen role-secondary">
+      <LoadStateView state={model.state.value} emptyText="No Campaigns Found">
+        {(rows) => (
+          <ListView
+            items={rows}
+            rowKey={rowKey}
+            group={monthOf}
+            rowClass="chevron-row event-row"
+            row={(row) => <Row row={row} />}
+            onRowTap={(row) => model.onRowTap(row)}
+            scrollTo={model.scrollTo.value}
+          />
+        )}
+      </LoadStateView>
+      <footer class="campaigns-footer" hidden={!model.changeCodeVisible}>
+        <button type="button" class="button block" onClick={() => model.onChange()}>
+          Change Event Code
+        </button>
+      </footer>
+    </section>
+  );
+}
