@@ -25,6 +25,17 @@ export default async function bundle(): Promise<void> {
   console.log(
     `first CSS ${kb(firstCss)} gzip (budget ${kb(CSS_BUDGET)}) ${firstCss <= CSS_BUDGET ? "ok" : "OVER"}`,
   );
+  // The barcode decoder is loaded only when a scan starts; it must never be part of the first chunk.
+  const assetsDir = join(outDir, "assets");
+  const scanner = readdirSync(assetsDir).filter(
+    (name) =>
+      name.endsWith(".js") &&
+      readFileSync(join(assetsDir, name), "utf8").includes("BrowserMultiFormatReader"),
+  );
+  for (const name of scanner) {
+    const where = first.includes(`assets/${name}`) ? "IN THE FIRST JS" : "loaded when a scan starts";
+    console.log(`scanner   ${kb(gz(join(assetsDir, name)))} gzip (${name}), ${where}`);
+  }
   console.log("\nfile                                         raw        gzip   first");
   const assets = join(outDir, "assets");
   for (const name of readdirSync(assets).sort()) {

@@ -68,13 +68,16 @@ export default async function (): Promise<void> {
   try {
     const fixture = JSON.parse(readFileSync(TEST_FIXTURE, "utf8"));
     const event = fixture.portfolios[0].events.find((e: { enccid: string }) => e.enccid === EVENT);
-    event.attendees = Array.from({ length: ATTENDEES }, (_, i) => ({
-      id: String(100_000 + i),
-      firstname: cap(FIRST[i % FIRST.length]!),
-      lastname: `${cap(LAST[(i * 7) % LAST.length]!)}${i % 500}`,
-      company: `${cap(COMPANY[(i * 3) % COMPANY.length]!)} ${i % 97}`,
-      email: `person${i}@example.com`,
-    }));
+    // The fixture's own attendees stay: its sessions name some of them as speakers.
+    event.attendees = event.attendees.concat(
+      Array.from({ length: ATTENDEES }, (_, i) => ({
+        id: String(100_000 + i),
+        firstname: cap(FIRST[i % FIRST.length]!),
+        lastname: `${cap(LAST[(i * 7) % LAST.length]!)}${i % 500}`,
+        company: `${cap(COMPANY[(i * 3) % COMPANY.length]!)} ${i % 97}`,
+        email: `person${i}@example.com`,
+      })),
+    );
     const big = join(dir, "big.json");
     writeFileSync(big, JSON.stringify(fixture));
 

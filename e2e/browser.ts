@@ -18,8 +18,20 @@ export function chromePath(): string {
   throw new Error("No Chromium found: install Debian's chromium package or set CHROME_PATH");
 }
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromePath(), args: ["--no-sandbox", "--disable-dev-shm-usage"] });
+export function launch(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromePath(),
+    args: ["--no-sandbox", "--disable-dev-shm-usage", ...args],
+  });
+}
+
+/** Chromium flags that give pages a camera showing the given Y4M video, without asking. */
+export function fakeCamera(videoPath: string): string[] {
+  return [
+    "--use-fake-ui-for-media-stream",
+    "--use-fake-device-for-media-stream",
+    `--use-file-for-fake-video-capture=${videoPath}`,
+  ];
 }
 
 export interface PhoneOptions {

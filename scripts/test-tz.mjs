@@ -7,6 +7,8 @@ const FILES = [
   "src/core/dates.test.ts",
   "src/app/selection.test.ts",
   "src/screens/campaignsView/model.test.ts",
+  "src/screens/sessionsView/times.test.ts",
+  "src/screens/sessionView/model.test.ts",
 ];
 
 const failed = [];

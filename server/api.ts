@@ -76,6 +76,12 @@ export interface ModeContext {
   /** The event of `EncCId`, checked to belong to the key's portfolio. */
   event: EventRow | null;
   present: Present;
+  /** The day that "@0" of the event's session times stands for: the event's own today at start-up. */
+  eventDay: () => Date;
+  /** Presents records whose relative dates count from `eventDay` (the event's sessions). */
+  presentEvent: () => Present;
+  /** The origin of media addresses for this request ("" for root-relative ones). */
+  mediaBase: string;
   now: () => Date;
   log: FastifyBaseLogger;
 }
@@ -128,12 +134,24 @@ export function checkCallback(name: string | undefined): string | undefined {
   return name;
 }
 
-/** Script text of a wrapped reply; the two line separators are escaped for older script parsers. */
-export function wrap(callback: string, body: unknown): string {
-  const json = JSON.stringify(body)
-    .replace(/\u2028/g, "\\u2028")
-    .replace(/\u2029/g, "\\u2029");
-  return `${callback}(${json})`;
+// Cached replies (such as the event list) come back as the same object, so their text is kept too.
+const texts = new WeakMap<object, string>();
+
+/** Script-safe JSON of a reply: the two line separators are escaped for older script parsers. */
+export function jsonText(body: object): string {
+  let text = texts.get(body);
+  if (text === undefined) {
+    text = JSON.stringify(body)
+      .replace(/\u2028/g, "\\u2028")
+      .replace(/\u2029/g, "\\u2029");
+    texts.set(body, text);
+  }
+  return text;
+}
+
+/** Script text of a wrapped reply. */
+export function wrap(callback: string, body: object): string {
+  return `${callback}(${jsonText(body)})`;
 }
 
 export interface Granted {
@@ -141,21 +159,52 @@ export interface Granted {
   event: EventRow | null;
 }
 
+// Portfolios and events change only by reseeding, which opens a new database; only found rows are
+// kept, so made-up keys cannot fill the memory.
+const known = new WeakMap<Db, { portfolios: Map<string, PortfolioRow>; events: Map<string, EventRow> }>();
+
+function lookups(db: Db) {
+  let found = known.get(db);
+  if (!found) {
+    found = { portfolios: new Map(), events: new Map() };
+    known.set(db, found);
+  }
+  return found;
+}
+
+function portfolioOf(db: Db, key: string): PortfolioRow | undefined {
+  const cache = lookups(db).portfolios;
+  let row = cache.get(key);
+  if (!row) {
+    row = sql(db, "SELECT id, name FROM portfolios WHERE apikey = ?").get(key) as PortfolioRow | undefined;
+    if (row) cache.set(key, row);
+  }
+  return row;
+}
+
+function eventOf(db: Db, enccid: string): EventRow | undefined {
+  const cache = lookups(db).events;
+  let row = cache.get(enccid);
+  if (!row) {
+    row = sql(db, "SELECT enccid, portfolio, data FROM events WHERE enccid = ?").get(enccid) as
+      | EventRow
+      | undefined;
+    if (row) cache.set(enccid, row);
+  }
+  return row;
+}
+
 /** Checks the key and event of a request against the mode's access rule. */
 export function authorise(db: Db, access: Access, params: Params): Granted {
   if (access === "open") return { portfolio: null, event: null };
   const key = params.get("api_key");
   if (!key) throw new ApiError(401, "missing API key");
-  const portfolio = sql(db, "SELECT id, name FROM portfolios WHERE apikey = ?").get(key) as
-    | PortfolioRow
-    | undefined;
+  const portfolio = portfolioOf(db, key);
   if (!portfolio) throw new ApiError(401, "unknown API key");
   const enccid = params.get("enccid");
   if (access === "key" || (access === "key+event?" && !enccid)) return { portfolio, event: null };
   if (!enccid) throw new ApiError(400, "missing EncCId");
-  const event = sql(db, "SELECT enccid, portfolio, data FROM events WHERE enccid = ?").get(enccid) as
-    | EventRow
-    | undefined;
+  const event = eventOf(db, enccid);
   // An event of another portfolio is answered like an unknown one, so keys can't probe events.
   if (!event || event.portfolio !== portfolio.id) throw new ApiError(403, "event not in this portfolio");
   return { portfolio, event };

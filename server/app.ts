@@ -7,11 +7,21 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from "fastify";
-import { ApiError, authorise, checkCallback, Params, RESOURCES, type ResourceName, wrap } from "./api.ts";
+import {
+  ApiError,
+  authorise,
+  checkCallback,
+  type EventRow,
+  jsonText,
+  Params,
+  RESOURCES,
+  type ResourceName,
+  wrap,
+} from "./api.ts";
 import { type Db, openDb } from "./db.ts";
-import { loadFixture } from "./fixture.ts";
+import { loadFixture, type Rec } from "./fixture.ts";
 import { registerOutbox } from "./outbox.ts";
-import { mediaBase, presenter } from "./present.ts";
+import { dayAt, mediaBase, offsetHours, type Present, presenter } from "./present.ts";
 import { resources } from "./resources/index.ts";
 import { registerWeb } from "./web.ts";
 
@@ -49,6 +59,10 @@ declare module "fastify" {
   interface FastifyInstance {
     db: Db;
   }
+}
+
+function eventOffset(event: EventRow | null): number {
+  return event ? offsetHours((JSON.parse(event.data) as { gmt?: unknown }).gmt) : Number.NaN;
 }
 
 function route(req: FastifyRequest): { resource: ResourceName; write: boolean } {
@@ -124,19 +138,32 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const mode = (write ? def.writes : def.reads)[modeName.toLowerCase()];
     if (!mode) throw new ApiError(400, `unknown mode "${modeName.slice(0, 40)}" for ${resource}`);
     const granted = authorise(db, mode.access, params);
+    const base = mediaBase(req.protocol, req.host);
+    let present: Present | undefined;
+    let presentEvent: Present | undefined;
     const body = inTransaction(() =>
       mode.run({
         db,
         params,
         ...granted,
-        present: presenter(startDay, mediaBase(req.protocol, req.host)),
+        // Most replies present nothing, so the presenters are made on first use.
+        present: (record) => {
+          present ??= presenter(startDay, base);
+          return present(record);
+        },
+        eventDay: () => dayAt(startDay, eventOffset(granted.event)),
+        presentEvent: () => {
+          presentEvent ??= presenter(dayAt(startDay, eventOffset(granted.event)), base);
+          return presentEvent;
+        },
+        mediaBase: base,
         now,
         log: req.log,
       }),
-    );
+    ) as Rec;
     reply.header("Cache-Control", "no-store");
     if (callback) return reply.type("application/javascript; charset=utf-8").send(wrap(callback, body));
-    return reply.send(body);
+    return reply.type("application/json; charset=utf-8").send(jsonText(body));
   };
   app.get(`${API_PREFIX}*`, handle);
   app.post(`${API_PREFIX}*`, handle);

@@ -6,7 +6,7 @@ import { COLLECTIONS, type Fixture, type FixtureEvent, type Rec } from "./fixtur
 export type Db = Database.Database;
 
 // Bump when the tables change, so an old database file is reseeded instead of misread.
-const SCHEMA_VERSION = "1";
+const SCHEMA_VERSION = "2";
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -35,7 +35,13 @@ CREATE INDEX sessions_code ON sessions (event, code);
 CREATE TABLE orders (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, attendee TEXT NOT NULL, code TEXT NOT NULL,
   seq INTEGER NOT NULL, data TEXT NOT NULL);
 CREATE INDEX orders_attendee ON orders (event, attendee);
+CREATE TABLE categories (event TEXT NOT NULL, seq INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (event, seq));
+CREATE TABLE sections (event TEXT NOT NULL, seq INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (event, seq));
+-- parent: the session whose addition with its sub-sessions brought this one in ('' when added itself).
 CREATE TABLE agenda (event TEXT NOT NULL, attendee TEXT NOT NULL, code TEXT NOT NULL, subs INTEGER NOT NULL DEFAULT 0,
+  parent TEXT NOT NULL DEFAULT '', PRIMARY KEY (event, attendee, code));
+CREATE TABLE checkins (event TEXT NOT NULL, attendee TEXT NOT NULL, code TEXT NOT NULL, checkedin INTEGER NOT NULL,
+  checkedout INTEGER NOT NULL, checkindate TEXT NOT NULL, checkoutdate TEXT NOT NULL,
   PRIMARY KEY (event, attendee, code));
 CREATE TABLE maps (event TEXT NOT NULL, seq INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (event, seq));
 CREATE TABLE notices (event TEXT NOT NULL, id TEXT NOT NULL, seq INTEGER NOT NULL, data TEXT NOT NULL,
@@ -172,6 +178,10 @@ function seedEvent(db: Db, e: FixtureEvent, portfolio: string, seq: number): voi
   );
   for (const c of e.chats ?? [])
     chat.run(ev, str(c.fromid), str(c.toid), str(c.chat), str(c.creationdate), c.viewed === true ? 1 : 0);
+  const cat = db.prepare("INSERT INTO categories VALUES (?, ?, ?)");
+  each(e.categories, (c, i) => cat.run(ev, i, JSON.stringify(c)));
+  const sec = db.prepare("INSERT INTO sections VALUES (?, ?, ?)");
+  each(e.sections, (c, i) => sec.run(ev, i, JSON.stringify(c)));
   const lead = db.prepare("INSERT INTO leads (event, exhibitor, attendee, scandate) VALUES (?, ?, ?, ?)");
   for (const l of e.leads ?? []) lead.run(ev, str(l.exhibitor), str(l.attendee), str(l.scandate));
 }
@@ -188,6 +198,8 @@ function seed(db: Db, fixture: Fixture, stamp: string): void {
       db.prepare("INSERT INTO codes VALUES (?, ?)").run(c.trim().toLowerCase(), p.id);
     for (const e of p.events) seedEvent(db, e, p.id, seq++);
   }
+  // Merging the trigram index's segments once makes every later word search several times faster.
+  db.prepare("INSERT INTO attendee_fts (attendee_fts) VALUES ('optimize')").run();
   db.prepare("INSERT INTO meta VALUES ('fixture', ?)").run(stamp);
 }
 

@@ -63,6 +63,26 @@ function trigramWord(value: string): string | null {
   return word !== undefined && [...word].length >= MIN_TRIGRAM ? word : null;
 }
 
+/**
+ * An index query for the rows that may contain the word: a few of its trigrams, side by side and
+ * together covering it, without their order. Matching the whole word as a phrase costs several times
+ * more on words that many rows hold, and the rows found are checked against the word anyway.
+ */
+function candidates(word: string): string {
+  const chars = [...word];
+  const starts: number[] = [];
+  for (let i = 0; i + MIN_TRIGRAM <= chars.length; i += MIN_TRIGRAM) starts.push(i);
+  if (chars.length % MIN_TRIGRAM !== 0) starts.push(chars.length - MIN_TRIGRAM);
+  const grams = starts.map(
+    (i) =>
+      `"${chars
+        .slice(i, i + MIN_TRIGRAM)
+        .join("")
+        .replace(/"/g, '""')}"`,
+  );
+  return grams.length === 1 ? grams[0]! : `(${grams.join(" AND ")})`;
+}
+
 function resolve(target: FilterTarget, condition: Condition): FieldDef[] {
   return condition.fields.map((name) => {
     const def = target.fields[name.toLowerCase()];
@@ -86,9 +106,8 @@ export function filterToSql(filter: Filter, target: FilterTarget): FilterSql {
     const values = condition.values.map((v) => v.toLowerCase());
     const words = values.map(trigramWord);
     if (target.fts && target.wildcards && defs.every((d) => d.fts) && words.every((w) => w !== null)) {
-      const columns = defs.map((d) => d.fts).join(" ");
-      ftsTerms.push(`(${words.map((w) => `{${columns}} : "${w!.replace(/"/g, '""')}"`).join(" OR ")})`);
-      continue;
+      // The index only narrows the rows down; the comparisons below still decide.
+      ftsTerms.push(`(${words.map((w) => candidates(w!)).join(" OR ")})`);
     }
     const alternatives: string[] = [];
     for (const def of defs) {

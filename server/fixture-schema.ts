@@ -42,11 +42,51 @@ const menu = record(["id", "location", "description"], {
   detail: text,
 });
 
+const names = { type: "array", items: { type: "string", minLength: 1 } } as const;
+const count = { type: ["integer", "string"], pattern: "^\\d{1,9}$", minimum: 0 } as const;
+
+// Sessions name their categories, section, sponsors (exhibitor ids), speakers (attendee ids) and,
+// for a sub-session, the code of the session it belongs to; the replies are built from those.
 const session = record(["id", "code", "description", "rawstart", "rawend"], {
   id,
-  code: text,
+  code: { type: "string", minLength: 1 },
+  description: text,
   rawstart: date,
   rawend: date,
+  location: text,
+  category1: text,
+  categories: names,
+  section: text,
+  parent: text,
+  sponsors: { type: "array", items: id },
+  speakers: {
+    type: "array",
+    items: {
+      type: "object",
+      required: ["id"],
+      additionalProperties: false,
+      properties: { id, role: text },
+    },
+  },
+  checkincode: text,
+  company: text,
+  detaileddescription: text,
+  limit: count,
+  used: count,
+});
+
+const category = record(["categoryvalue", "color"], {
+  categoryvalue: { type: "string", minLength: 1 },
+  color: text,
+  categoryheader: text,
+  sort: { type: "number" },
+});
+
+/** An agenda section: its tile shows `icon` (formatted content) or else the picture `iconimage`. */
+const section = record(["categoryvalue"], {
+  categoryvalue: { type: "string", minLength: 1 },
+  icon: text,
+  iconimage: text,
 });
 
 const order = record(["attendee", "code"], {
@@ -83,6 +123,8 @@ const event = {
     attendees: list(attendee),
     exhibitors: list(exhibitor),
     sessions: list(session),
+    categories: list(category),
+    sections: list(section),
     orders: list(order),
     notices: list(notice),
     chats: list(chat),

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { parseFixture } from "./fixture.ts";
-import { resolveDate } from "./present.ts";
+import { dayAt, offsetHours, resolveDate } from "./present.ts";
 import { TEST_FIXTURE } from "./testing.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: the tests edit fixture documents freely
@@ -82,11 +82,70 @@ describe("fixture check", () => {
       },
       /^fixture: \/portfolios\/1\/codes\/0: duplicate event code "test0"/,
     ],
+    [
+      "duplicate session code",
+      (f: Doc) => {
+        f.portfolios[0].events[1].sessions[1].code = "S1";
+      },
+      /^fixture: \/portfolios\/0\/events\/1\/sessions\/1\/code: duplicate session code "S1"$/,
+    ],
+    [
+      "session of an unknown category",
+      (f: Doc) => {
+        f.portfolios[0].events[1].sessions[0].categories = ["Keynote", "Keynotes"];
+      },
+      /^fixture: \/portfolios\/0\/events\/1\/sessions\/0\/categories\/1: unknown category "Keynotes"$/,
+    ],
+    [
+      "speaker who is no attendee",
+      (f: Doc) => {
+        f.portfolios[0].events[1].sessions[0].speakers = [{ id: "9999" }];
+      },
+      /sessions\/0\/speakers\/0: unknown attendee "9999"$/,
+    ],
+    [
+      "sub-session of a sub-session",
+      (f: Doc) => {
+        f.portfolios[0].events[1].sessions[0].parent = "S4A";
+      },
+      /sessions\/0\/parent: parent session "S4A" is itself a sub-session$/,
+    ],
+    [
+      "sub-session of itself",
+      (f: Doc) => {
+        f.portfolios[0].events[1].sessions[0].parent = "S1";
+      },
+      /sessions\/0\/parent: unknown parent session code "S1"$/,
+    ],
   ])("names the path and problem: %s", (_name, change, message) => {
     const fixture = base();
     const raw = change(fixture);
     const text = typeof raw === "string" ? raw : JSON.stringify(fixture);
     expect(() => parseFixture(text)).toThrow(message);
+  });
+});
+
+describe("an event's own day", () => {
+  // 03:30 UTC on 1 May is still 30 April at an event five hours west of UTC.
+  const at = new Date(Date.UTC(2026, 4, 1, 3, 30));
+  it.each([
+    [-5, "2026-04-30T00:00:00"],
+    [5.5, "2026-05-01T00:00:00"],
+    [-3.75, "2026-04-30T00:00:00"],
+    [-3.5, "2026-05-01T00:00:00"],
+    [0, "2026-05-01T00:00:00"],
+  ])("at offset %s", (hours, expected) => {
+    expect(resolveDate("@0", dayAt(at, hours))).toBe(expected);
+  });
+
+  it.each([
+    ["-5", -5],
+    [" +5.5 ", 5.5],
+    ["", 0],
+    [-8, -8],
+    ["EST", Number.NaN],
+  ])("reads the offset %j", (gmt, hours) => {
+    expect(offsetHours(gmt)).toBe(hours);
   });
 });
 

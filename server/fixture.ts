@@ -15,6 +15,8 @@ export const COLLECTIONS = [
   "chats",
   "maps",
   "leads",
+  "categories",
+  "sections",
 ] as const;
 export type Collection = (typeof COLLECTIONS)[number];
 
@@ -49,7 +51,49 @@ const UNIQUE_IDS: Partial<Record<Collection, string>> = {
   exhibitors: "id",
   sessions: "id",
   notices: "id",
+  categories: "categoryvalue",
+  sections: "categoryvalue",
 };
+
+/** Every name a session refers to must exist in its event, and sub-sessions nest one level only. */
+function checkSessions(e: FixtureEvent, base: string): void {
+  const sessions = e.sessions ?? [];
+  const known = (list: Rec[] | undefined, field: string) =>
+    new Set((list ?? []).map((r) => String(r[field])));
+  const categories = known(e.categories, "categoryvalue");
+  const sections = known(e.sections, "categoryvalue");
+  const exhibitors = known(e.exhibitors, "id");
+  const attendees = known(e.attendees, "id");
+  const parents = new Map<string, string>();
+  sessions.forEach((s, i) => {
+    const code = String(s.code);
+    if (parents.has(code))
+      throw new FixtureError(`${base}/sessions/${i}/code`, `duplicate session code "${code}"`);
+    parents.set(code, String(s.parent ?? ""));
+  });
+  sessions.forEach((s, i) => {
+    const at = `${base}/sessions/${i}`;
+    const refs: [string, unknown[], Set<string>, string][] = [
+      ["categories", (s.categories as unknown[]) ?? [], categories, "category"],
+      ["sponsors", (s.sponsors as unknown[]) ?? [], exhibitors, "exhibitor"],
+      ["speakers", ((s.speakers as Rec[]) ?? []).map((p) => p.id), attendees, "attendee"],
+    ];
+    for (const [field, values, set, what] of refs) {
+      values.forEach((v, j) => {
+        if (!set.has(String(v))) throw new FixtureError(`${at}/${field}/${j}`, `unknown ${what} "${v}"`);
+      });
+    }
+    const section = String(s.section ?? "");
+    if (section !== "" && !sections.has(section))
+      throw new FixtureError(`${at}/section`, `unknown section "${section}"`);
+    const parent = String(s.parent ?? "");
+    if (parent === "") return;
+    if (parent === String(s.code) || !parents.has(parent))
+      throw new FixtureError(`${at}/parent`, `unknown parent session code "${parent}"`);
+    if (parents.get(parent) !== "")
+      throw new FixtureError(`${at}/parent`, `parent session "${parent}" is itself a sub-session`);
+  });
+}
 
 function checkUnique(fixture: Fixture): void {
   const keys = new Map<string, string>();
@@ -78,6 +122,7 @@ function checkUnique(fixture: Fixture): void {
           once(seen, String(r[field]), `${ebase}/${collection}/${ri}/${field}`, `${collection} id`);
         });
       }
+      checkSessions(e, ebase);
     });
   });
 }

@@ -19,6 +19,7 @@ export function stamp(d: Date): string {
 
 /** Resolves a relative date text against the start day; any other text is returned unchanged. */
 export function resolveDate(text: string, startDay: Date): string {
+  if (text.charCodeAt(0) !== 64) return text; // "@"
   const m = RELATIVE.exec(text);
   if (!m) return text;
   const d = new Date(
@@ -32,6 +33,24 @@ export function resolveDate(text: string, startDay: Date): string {
   return stamp(d);
 }
 
+/**
+ * The calendar day at a place `offsetHours` east of UTC at the instant `at`, as a local midnight, so
+ * that "@0 00:00" of an event's session means the event's own today whatever the server's zone.
+ * An offset that is not a number gives the server's own day.
+ */
+export function dayAt(at: Date, offsetHours: number): Date {
+  if (!Number.isFinite(offsetHours)) return new Date(at.getFullYear(), at.getMonth(), at.getDate());
+  const there = new Date(at.getTime() + Math.round(offsetHours * 60) * 60_000);
+  return new Date(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate());
+}
+
+/** An event's `gmt` field as hours east of UTC; empty counts as 0, anything else unreadable as NaN. */
+export function offsetHours(gmt: unknown): number {
+  const text = typeof gmt === "number" ? String(gmt) : typeof gmt === "string" ? gmt.trim() : "";
+  if (text === "") return 0;
+  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : Number.NaN;
+}
+
 /** The origin for media addresses; a Host header that is not a plain host[:port] gives root-relative ones. */
 export function mediaBase(protocol: string, host: string | undefined): string {
   if (!host || !/^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)) return "";
@@ -40,11 +59,26 @@ export function mediaBase(protocol: string, host: string | undefined): string {
 
 export type Present = (record: Rec) => Rec;
 
+// Replies repeat the same few field names, so what each name holds is worked out once.
+const NONE = 0;
+const DATE = 1;
+const MEDIA_REF = 2;
+const kinds = new Map<string, number>();
+function kindOf(name: string): number {
+  let kind = kinds.get(name);
+  if (kind === undefined) {
+    kind = DATE_FIELD.test(name) ? DATE : MEDIA_FIELD.test(name) ? MEDIA_REF : NONE;
+    if (kinds.size < 10_000) kinds.set(name, kind);
+  }
+  return kind;
+}
+
 export function presenter(startDay: Date, base: string): Present {
   const value = (name: string, v: unknown): unknown => {
     if (typeof v === "string") {
-      if (DATE_FIELD.test(name)) return resolveDate(v, startDay);
-      if (MEDIA_FIELD.test(name) && v.startsWith(MEDIA)) {
+      const kind = kindOf(name);
+      if (kind === DATE) return resolveDate(v, startDay);
+      if (kind === MEDIA_REF && v.startsWith(MEDIA)) {
         const path = v.slice(MEDIA.length).split("/").map(encodeURIComponent).join("/");
         return `${base}/media/${path}`;
       }

@@ -5,6 +5,7 @@ import { campaign } from "./campaign.ts";
 import { chat } from "./chat.ts";
 import { exhibitor } from "./exhibitor.ts";
 import { order } from "./order.ts";
+import { product } from "./product.ts";
 
 const none: ResourceDef = { reads: {}, writes: {} };
 
@@ -16,7 +17,7 @@ export const resources: Record<ResourceName, ResourceDef> = {
   order,
   transaction: none,
   email: none,
-  product: none,
+  product,
   exhibitor,
   demographic: none,
   trigger: none,

@@ -67,6 +67,8 @@ function writeMedia(companies: string[]): void {
       "Level 1: Halls A-C, Level 2: Rooms 201-210",
     ),
     "app-logo.svg": svg(240, 240, "#1d3557", "#fff", "DELM", "Events"),
+    "section-main.svg": svg(128, 128, "#1d3557", "#fff", "MAIN"),
+    "section-labs.svg": svg(128, 128, "#2a9d8f", "#fff", "LABS"),
   };
   companies.forEach((c, i) => {
     const initials = c
@@ -206,7 +208,7 @@ function attendees(count: number): Rec[] {
       extra9: "",
       extra10: i % 4 === 0 ? `www.facebook.com/${first.toLowerCase()}${i}` : "",
       extra11: "",
-      speaker: i % 12 === 0 ? "1" : "0",
+      speaker: i % 11 === 0 ? "1" : "0",
     });
   }
   return out;
@@ -342,7 +344,7 @@ const menu = (
   detail,
 });
 
-const WELCOME = `<h2>Welcome to Boston</h2><p>Three days of sessions, workshops and the exhibit hall.</p>
+const WELCOME = `<h2>Welcome to Boston</h2><p>Five days of sessions, workshops and the exhibit hall.</p>
 <p>Registration opens at 7:30 AM in the Harbor Lobby.</p>`;
 
 function runningMenu(): Rec[] {
@@ -379,30 +381,355 @@ function runningMenu(): Rec[] {
   ];
 }
 
+const CATEGORIES: Rec[] = [
+  { categoryvalue: "Keynote", color: "#e63946", categoryheader: "Format", sort: 1 },
+  { categoryvalue: "Workshop", color: "#2a9d8f", categoryheader: "Format", sort: 2 },
+  { categoryvalue: "Panel", color: "#f4a261", categoryheader: "Format", sort: 3 },
+  { categoryvalue: "Networking & Social", color: "#6d597a", categoryheader: "Format", sort: 4 },
+  { categoryvalue: 'Data "Deep Dive"', color: "#457b9d", categoryheader: "Track", sort: 1 },
+  { categoryvalue: "Leadership", color: "#e9c46a", categoryheader: "Track", sort: 2 },
+];
+
+const MAIN = "Main Conference";
+const LABS = "Workshops & Labs";
+const SECTIONS: Rec[] = [
+  { categoryvalue: MAIN, iconimage: "media:section-main.svg" },
+  { categoryvalue: LABS, iconimage: "media:section-labs.svg" },
+];
+
+interface SessionRow {
+  code: string;
+  title: string;
+  day: number;
+  from: string;
+  to: string;
+  location: string;
+  section?: string;
+  categories?: string[];
+  parent?: string;
+  sponsors?: string[];
+  speakers?: [string, string][];
+  checkin?: string;
+  limit?: number;
+  used?: number;
+}
+
+// Five event days (-2 to +2) so the day strip has a second page; day 0 is the event's today.
+const SESSION_ROWS: SessionRow[] = [
+  {
+    code: "S901",
+    title: "Pre-Conference: Association Finance Bootcamp",
+    day: -2,
+    from: "09:00",
+    to: "16:00",
+    location: "Room 210",
+    section: LABS,
+    categories: ["Workshop", "Leadership"],
+    speakers: [["1023", "Instructor"]],
+    limit: 40,
+    used: 31,
+  },
+  {
+    code: "S902",
+    title: "Welcome Dinner for Volunteers",
+    day: -2,
+    from: "18:30",
+    to: "21:00",
+    location: "Harbor Terrace",
+    section: MAIN,
+    categories: ["Networking & Social"],
+  },
+  {
+    code: "S001",
+    title: "Early Registration",
+    day: -1,
+    from: "08:00",
+    to: "12:00",
+    location: "Harbor Lobby",
+    section: MAIN,
+  },
+  {
+    code: "S002",
+    title: "Hands-on Lab: Event Data Pipelines",
+    day: -1,
+    from: "13:00",
+    to: "16:30",
+    location: "Lab 1",
+    section: LABS,
+    categories: ["Workshop", 'Data "Deep Dive"'],
+    sponsors: ["5003"],
+    speakers: [
+      ["1034", "Lab lead"],
+      ["1045", "Assistant"],
+    ],
+    checkin: "LAB-1",
+    limit: 24,
+    used: 24,
+  },
+  {
+    code: "S003",
+    title: "First-Timers Meet-up",
+    day: -1,
+    from: "17:00",
+    to: "18:00",
+    location: "Harbor Lobby",
+    section: MAIN,
+    categories: ["Networking & Social"],
+  },
+  {
+    code: "S100",
+    title: "Attendee Lounge (open all day)",
+    day: 0,
+    from: "00:00",
+    to: "23:59",
+    location: "Harbor Lobby",
+    section: MAIN,
+    categories: ["Networking & Social"],
+    sponsors: ["5001"],
+    checkin: "LOUNGE",
+  },
+  {
+    code: "S101",
+    title: "Opening Keynote",
+    day: 0,
+    from: "09:00",
+    to: "10:00",
+    location: "Grand Ballroom",
+    section: MAIN,
+    categories: ["Keynote", "Leadership"],
+    sponsors: ["5001", "5002"],
+    speakers: [
+      ["1001", "Host"],
+      ["1012", "Keynote speaker"],
+    ],
+    checkin: "KEYNOTE",
+  },
+  {
+    code: "S102",
+    title: "Data in Practice",
+    day: 0,
+    from: "10:30",
+    to: "11:30",
+    location: "Room 201",
+    section: MAIN,
+    categories: ['Data "Deep Dive"'],
+    speakers: [["1056", "Speaker"]],
+  },
+  {
+    code: "S105",
+    title: "Member Engagement That Lasts",
+    day: 0,
+    from: "10:30",
+    to: "11:30",
+    location: "Room 202",
+    section: MAIN,
+    categories: ["Leadership"],
+    speakers: [["1067", "Speaker"]],
+  },
+  {
+    code: "S103",
+    title: "Workshop: Mobile Events",
+    day: 0,
+    from: "13:00",
+    to: "15:00",
+    location: "Lab 2",
+    section: LABS,
+    categories: ["Workshop"],
+    sponsors: ["5004"],
+    speakers: [["1078", "Facilitator"]],
+    checkin: "MOBILE 2 & Co",
+    limit: 30,
+    used: 12,
+  },
+  {
+    code: "S103A",
+    title: "Mobile Events, part 1: Planning the App",
+    day: 0,
+    from: "13:00",
+    to: "13:55",
+    location: "Lab 2",
+    section: LABS,
+    categories: ["Workshop"],
+    parent: "S103",
+    speakers: [["1078", "Facilitator"]],
+  },
+  {
+    code: "S103B",
+    title: "Mobile Events, part 2: Check-in at the Door",
+    day: 0,
+    from: "14:05",
+    to: "15:00",
+    location: "Lab 2",
+    section: LABS,
+    categories: ["Workshop"],
+    parent: "S103",
+    speakers: [["1089", "Facilitator"]],
+  },
+  {
+    code: "S104",
+    title: "Networking Reception",
+    day: 0,
+    from: "17:00",
+    to: "19:00",
+    location: "Harbor Terrace",
+    section: MAIN,
+    categories: ["Networking & Social"],
+    sponsors: ["5002"],
+  },
+  {
+    code: "S201",
+    title: "Day Two Keynote",
+    day: 1,
+    from: "09:00",
+    to: "10:00",
+    location: "Grand Ballroom",
+    section: MAIN,
+    categories: ["Keynote"],
+    speakers: [["1100", "Keynote speaker"]],
+    checkin: "DAY2",
+  },
+  {
+    code: "S203",
+    title: "Innovation Showcase",
+    day: 1,
+    from: "10:30",
+    to: "12:00",
+    location: "Room 201",
+    section: MAIN,
+    categories: ["Panel", 'Data "Deep Dive"'],
+    sponsors: ["5003"],
+  },
+  {
+    code: "S203A",
+    title: "Lightning Talk: Badges Without Lines",
+    day: 1,
+    from: "10:30",
+    to: "10:55",
+    location: "Room 201",
+    section: MAIN,
+    categories: ["Panel"],
+    parent: "S203",
+    speakers: [["1111", "Speaker"]],
+  },
+  {
+    code: "S203B",
+    title: "Lightning Talk: Hybrid Done Right",
+    day: 1,
+    from: "11:00",
+    to: "11:25",
+    location: "Room 201",
+    section: MAIN,
+    categories: ["Panel"],
+    parent: "S203",
+    speakers: [["1122", "Speaker"]],
+  },
+  {
+    code: "S203C",
+    title: "Lightning Talk: Sponsors Who Come Back",
+    day: 1,
+    from: "11:30",
+    to: "11:55",
+    location: "Room 201",
+    section: MAIN,
+    categories: ["Panel"],
+    parent: "S203",
+    speakers: [["1133", "Speaker"]],
+  },
+  {
+    code: "S204",
+    title: "Lab: Dashboards for Boards",
+    day: 1,
+    from: "13:00",
+    to: "14:30",
+    location: "Lab 1",
+    section: LABS,
+    categories: ["Workshop", 'Data "Deep Dive"'],
+    speakers: [["1034", "Lab lead"]],
+    limit: 24,
+    used: 9,
+  },
+  {
+    code: "S202",
+    title: "Closing Panel",
+    day: 1,
+    from: "15:00",
+    to: "16:00",
+    location: "Grand Ballroom",
+    section: MAIN,
+    categories: ["Panel", "Leadership"],
+    speakers: [
+      ["1001", "Moderator"],
+      ["1144", "Panelist"],
+      ["1155", "Panelist"],
+    ],
+  },
+  {
+    code: "S301",
+    title: "Post-Conference Tour: Freedom Trail",
+    day: 2,
+    from: "09:30",
+    to: "12:00",
+    location: "Meet at the Harbor Lobby",
+    section: MAIN,
+    categories: ["Networking & Social"],
+    limit: 25,
+    used: 18,
+  },
+  {
+    code: "S302",
+    title: "Board Retreat",
+    day: 2,
+    from: "13:00",
+    to: "15:00",
+    location: "",
+    section: MAIN,
+    categories: ["Leadership"],
+  },
+];
+
 function sessions(): Rec[] {
-  const rows: [string, string, string, string, string][] = [
-    ["S101", "Opening Keynote", "@0 09:00", "@0 10:00", "Grand Ballroom"],
-    ["S102", "Data in Practice", "@0 10:30", "@0 11:30", "Room 201"],
-    ["S103", "Workshop: Mobile Events", "@0 13:00", "@0 15:00", "Room 202"],
-    ["S104", "Networking Reception", "@0 17:00", "@0 19:00", "Harbor Terrace"],
-    ["S201", "Day Two Keynote", "@+1 09:00", "@+1 10:00", "Grand Ballroom"],
-    ["S202", "Closing Panel", "@+1 15:00", "@+1 16:00", "Grand Ballroom"],
-    ["S001", "Early Registration", "@-1 08:00", "@-1 12:00", "Harbor Lobby"],
-  ];
-  return rows.map(([code, description, rawstart, rawend, location], i) => ({
-    id: String(7001 + i),
-    code,
-    description,
-    rawstart,
-    rawend,
-    location,
-    category1: "",
-    subcount: 0,
-    limit: 0,
-    used: 0,
-    checkincode: i === 0 ? "KEYNOTE" : "",
-    detaileddescription: `<p>${description}.</p>`,
-  }));
+  return SESSION_ROWS.map((r, i) => {
+    const rel = (time: string) => `@${r.day >= 0 ? `+${r.day}` : r.day} ${time}`;
+    const session: Rec = {
+      id: String(7001 + i),
+      code: r.code,
+      description: r.title,
+      rawstart: rel(r.from),
+      rawend: rel(r.to),
+      location: r.location,
+      category1: r.categories?.[0] ?? "",
+      categories: r.categories ?? [],
+      section: r.section ?? "",
+      sponsors: r.sponsors ?? [],
+      speakers: (r.speakers ?? []).map(([id, role]) => ({ id, role })),
+      limit: r.limit ?? 0,
+      used: r.used ?? 0,
+      checkincode: r.checkin ?? "",
+      company: r.sponsors?.length ? "DELM Events" : "",
+      detaileddescription: `<p>${esc(r.title)}.</p>${r.location ? `<p>Where: <strong>${esc(r.location)}</strong></p>` : ""}`,
+    };
+    if (r.parent) session.parent = r.parent;
+    return session;
+  });
+}
+
+/** Lee's registrations: the sessions his agenda is built from when he logs in. */
+function leeOrders(): Rec[] {
+  const codes = ["S101", "S103", "S103A", "S103B", "S002", "S201", "S203", "S301"];
+  return codes.map((code, i) => {
+    const s = SESSION_ROWS.find((r) => r.code === code)!;
+    return {
+      attendee: "1001",
+      id: String(10 + i),
+      sort: 3,
+      code,
+      description: s.title,
+      quantity: 1,
+      price: code === "S103" ? "75.00" : "0.00",
+      used: 0,
+      scandate: "1/1/2001",
+    };
+  });
 }
 
 function build(): Fixture {
@@ -450,8 +777,8 @@ function build(): Fixture {
             enccid: "REVMTUFubnVhbENvbmZlcmVu",
             name: "DELM Annual Conference",
             location: "Boston, MA",
-            startdate: "@-1 08:00",
-            enddate: "@+1 17:00",
+            startdate: "@-2 08:00",
+            enddate: "@+2 17:00",
             mobilethumbimage: "media:event-thumb.svg",
             mobilebannnerimage: "media:event-banner.svg",
             mobileprimarybackground: "#1d3557",
@@ -471,6 +798,8 @@ function build(): Fixture {
             attendees: running,
             exhibitors: exhibitors(),
             sessions: sessions(),
+            categories: CATEGORIES,
+            sections: SECTIONS,
             orders: [
               {
                 attendee: "1001",
@@ -483,28 +812,7 @@ function build(): Fixture {
                 used: 0,
                 scandate: "1/1/2001",
               },
-              {
-                attendee: "1001",
-                id: "2",
-                sort: 3,
-                code: "S101",
-                description: "Opening Keynote",
-                quantity: 1,
-                price: "0.00",
-                used: 0,
-                scandate: "1/1/2001",
-              },
-              {
-                attendee: "1001",
-                id: "3",
-                sort: 3,
-                code: "S103",
-                description: "Workshop: Mobile Events",
-                quantity: 1,
-                price: "75.00",
-                used: 0,
-                scandate: "1/1/2001",
-              },
+              ...leeOrders(),
               {
                 attendee: "1002",
                 id: "4",

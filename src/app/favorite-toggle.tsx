@@ -56,7 +56,7 @@ export function FavoriteToggle({ model, withLabel = true, class: cls }: Favorite
   return (
     <button
       type="button"
-      class={cls ? `favorite-toggle ${cls}` : "favorite-toggle"}
+      class={cls ? `inline-action favorite-toggle ${cls}` : "inline-action favorite-toggle"}
       aria-label="Favorite"
       aria-pressed={filled}
       disabled={!model.enabled.value}

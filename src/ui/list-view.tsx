@@ -61,6 +61,9 @@ export function groupItems<T>(
   return groups;
 }
 
+// How many frames a scroll to a group may wait for the rows to reach their full height.
+const SCROLL_TRIES = 20;
+
 // Start loading the next rows well before the user reaches the bottom.
 const AHEAD = "600px 0px";
 
@@ -95,7 +98,7 @@ export function ListView<T>(props: ListViewProps<T>) {
     return -1;
   };
 
-  const apply = (request: ScrollRequest): boolean => {
+  const apply = (request: ScrollRequest, tries = 0): boolean => {
     const el = root.current;
     const scroller = el && scrollParent(el);
     if (!el || !scroller) return false;
@@ -115,7 +118,17 @@ export function ListView<T>(props: ListViewProps<T>) {
       (s) => s.dataset.group === request.group,
     );
     if (!section) return false;
-    scroller.scrollTop += section.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const wanted =
+      scroller.scrollTop + section.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    scroller.scrollTop = wanted;
+    // Rows may still be growing (fonts, images, a screen sliding in): try again for a few frames.
+    const short = scroller.scrollTop < wanted - 1;
+    const atEnd =
+      scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1 && scroller.scrollTop > 0;
+    if (short && !atEnd && tries < SCROLL_TRIES && typeof requestAnimationFrame === "function")
+      requestAnimationFrame(() => {
+        if (latest.current === request) apply(request, tries + 1);
+      });
     return true;
   };
 
@@ -136,7 +149,9 @@ export function ListView<T>(props: ListViewProps<T>) {
     }
   });
 
+  const latest = useRef<ScrollRequest | null>(null);
   useLayoutEffect(() => {
+    latest.current = props.scrollTo ?? null;
     if (props.scrollTo) apply(props.scrollTo);
   }, [props.scrollTo]);
 

@@ -1,5 +1,5 @@
 import type { ComponentChildren, Ref } from "preact";
-import { useEffect, useImperativeHandle, useRef } from "preact/hooks";
+import { useEffect, useImperativeHandle, useRef, useState } from "preact/hooks";
 
 export interface StripCell {
   key: string;
@@ -31,10 +31,15 @@ export function pageOf(index: number, perPage: number): number {
   return index > 0 ? Math.floor(index / Math.max(1, perPage)) : 0;
 }
 
-/** A row of cells that scrolls sideways a page at a time (scroll-snap on each page's first cell). */
+/**
+ * A row of cells that scrolls sideways a page at a time (scroll-snap on each page's first cell),
+ * with a page indicator under it whose dots also jump to their page.
+ */
 export function PagedStrip({ cells, perPage = 4, selected, onSelect, page, handle, label }: PagedStripProps) {
   const strip = useRef<HTMLFieldSetElement>(null);
   const per = Math.max(1, perPage);
+  const pages = Math.max(1, Math.ceil(cells.length / per));
+  const [shownPage, setShownPage] = useState(0);
 
   const showPage = (p: number, smooth = false) => {
     const el = strip.current;
@@ -52,20 +57,49 @@ export function PagedStrip({ cells, perPage = 4, selected, onSelect, page, handl
     if (page !== undefined) showPage(page);
   }, [page, cells.length]);
 
-  return (
-    <fieldset ref={strip} class="strip" aria-label={label} style={{ "--per-page": String(per) }}>
-      {cells.map((cell, i) => (
+  const onScroll = () => {
+    const el = strip.current;
+    if (el && el.clientWidth > 0) setShownPage(Math.round(el.scrollLeft / el.clientWidth));
+  };
+
+  const dots = (
+    <div class="strip-pages">
+      {Array.from({ length: pages }, (_, p) => (
         <button
-          key={cell.key}
+          key={p}
           type="button"
-          class={i % per === 0 ? "strip-cell page-start" : "strip-cell"}
-          aria-pressed={cell.key === selected}
-          aria-label={cell.accessibleLabel}
-          onClick={() => onSelect(cell.key)}
-        >
-          {cell.label}
-        </button>
+          class={p === shownPage ? "strip-dot current" : "strip-dot"}
+          aria-label={`Page ${p + 1} of ${pages}`}
+          aria-current={p === shownPage ? "true" : undefined}
+          onClick={() => showPage(p, true)}
+        />
       ))}
-    </fieldset>
+    </div>
+  );
+
+  return (
+    <div class="strip-frame">
+      <fieldset
+        ref={strip}
+        class="strip"
+        aria-label={label}
+        style={{ "--per-page": String(per) }}
+        onScroll={onScroll}
+      >
+        {cells.map((cell, i) => (
+          <button
+            key={cell.key}
+            type="button"
+            class={i % per === 0 ? "strip-cell page-start" : "strip-cell"}
+            aria-pressed={cell.key === selected}
+            aria-label={cell.accessibleLabel}
+            onClick={() => onSelect(cell.key)}
+          >
+            {cell.label}
+          </button>
+        ))}
+      </fieldset>
+      {pages > 1 && dots}
+    </div>
   );
 }

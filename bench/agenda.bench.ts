@@ -1,0 +1,133 @@
+// The session browser on a slow phone (4x CPU throttling, 390x844): switching to a day of 300
+// sessions, from the list reply to the painted list, and frame times while that list scrolls.
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { chromePath } from "../e2e/browser.ts";
+import { startServer } from "../server/app.ts";
+
+const SESSIONS = 300;
+const RUNS = 5;
+
+interface Fixture {
+  portfolios: { id: string; apikey: string; events: { sessions?: Record<string, unknown>[] }[] }[];
+}
+
+/** The test portfolio with a busy first day: 300 sessions spread from 07:00 to 19:00. */
+function busyFixture(path: string): { path: string; apiKey: string } {
+  const fixture = JSON.parse(readFileSync(join(process.cwd(), "fixtures", "test.json"), "utf8")) as Fixture;
+  const portfolio = fixture.portfolios[0];
+  const event = portfolio?.events.find((e) => (e.sessions?.length ?? 0) > 0);
+  if (!portfolio || !event?.sessions) throw new Error("the test fixture has no event with sessions");
+  for (let i = 0; i < SESSIONS; i++) {
+    const minutes = 7 * 60 + (i % 48) * 15;
+    const hh = String(Math.floor(minutes / 60)).padStart(2, "0");
+    const mm = String(minutes % 60).padStart(2, "0");
+    event.sessions.push({
+      id: String(20_000 + i),
+      code: `B${i}`,
+      description: `Breakout ${i + 1}: ${["Data", "Design", "Growth", "Policy"][i % 4]} in practice`,
+      location: `Room ${100 + (i % 30)}`,
+      rawstart: `@+1 ${hh}:${mm}`,
+      rawend: `@+1 ${hh}:${mm === "45" ? "59" : String(Number(mm) + 14).padStart(2, "0")}`,
+    });
+  }
+  writeFileSync(path, JSON.stringify(fixture));
+  return { path, apiKey: portfolio.apikey };
+}
+
+const pct = (xs: number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * p)] ?? Number.NaN;
+
+async function daySwitch(page: Page): Promise<number> {
+  // Tap today, then the busy day after it, and time from the list reply to the frame showing its rows.
+  const cells = page.locator(".strip-cell");
+  await cells.nth(0).click();
+  await page.waitForTimeout(300);
+  const busy = cells.nth(1);
+  const replied = page.waitForResponse((r) => r.url().includes("productsJsonV2"));
+  await busy.click();
+  await replied;
+  // Page code is passed as text: the TypeScript loader would add helpers that the page lacks.
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const entries = performance.getEntriesByType("resource").filter((e) => e.name.includes("productsJsonV2"));
+    const reply = entries.length ? entries[entries.length - 1].responseEnd : performance.now();
+    const give = performance.now() + 20000;
+    function check() {
+      if (document.querySelectorAll(".session-row").length >= 50) requestAnimationFrame(() => resolve(performance.now() - reply));
+      else if (performance.now() > give) resolve(NaN);
+      else requestAnimationFrame(check);
+    }
+    check();
+  })`);
+}
+
+async function scrollFrames(page: Page): Promise<number[]> {
+  return page.evaluate<number[]>(`new Promise((resolve) => {
+    const list = document.querySelector(".sessions-list");
+    if (!list) return resolve([]);
+    const deltas = [];
+    let last = performance.now();
+    let y = 0;
+    function step(t) {
+      deltas.push(t - last);
+      last = t;
+      y += 40;
+      list.scrollTop = y;
+      if (deltas.length < 150) requestAnimationFrame(step);
+      else resolve(deltas.slice(5));
+    }
+    requestAnimationFrame(step);
+  })`);
+}
+
+export default async function agenda(): Promise<void> {
+  const tmp = tmpdir();
+  const { path, apiKey } = busyFixture(join(tmp, `delm-bench-busy-${process.pid}.json`));
+  process.env.VITE_API_KEY = apiKey;
+  const outDir = join(process.cwd(), "bench", ".out", "agenda");
+  await build({ logLevel: "silent", build: { outDir, emptyOutDir: true } });
+  delete process.env.VITE_API_KEY;
+  const dbPath = join(tmp, `delm-bench-busy-${process.pid}.db`);
+  const server = await startServer({
+    fixturePath: path,
+    dbPath,
+    reset: true,
+    distDir: outDir,
+    logger: false,
+    port: 0,
+  });
+  const browser = await chromium.launch({ executablePath: chromePath(), args: ["--no-sandbox"] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.locator(".tile", { hasText: "Agenda" }).first().click({ timeout: 15_000 });
+    await page.getByRole("button", { name: /View All/ }).click();
+    await page.locator(".session-row").first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const switches: number[] = [];
+    for (let i = 0; i < RUNS; i++) switches.push(await daySwitch(page));
+    await page.waitForTimeout(1500);
+    const frames = await scrollFrames(page);
+    console.log(`day of ${SESSIONS} sessions, 4x CPU throttling, 390x844`);
+    console.log(
+      `day switch, list reply to painted rows: median ${pct(switches, 0.5).toFixed(0)} ms, max ${Math.max(...switches).toFixed(0)} ms`,
+    );
+    console.log(
+      `scrolling that list: frame p50 ${pct(frames, 0.5).toFixed(1)} ms, p95 ${pct(frames, 0.95).toFixed(1)} ms (goal p95 <= 16.7 ms)`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    for (const f of [path, dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(f, { force: true });
+  }
+}

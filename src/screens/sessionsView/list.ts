@@ -1,0 +1,105 @@
+// What the session list shows: rows grouped by their start in device time, and where the list rests.
+import { type Signal, signal } from "@preact/signals";
+import { convertTime12To24, groupHeaderText, rowTimeText } from "../../app/agenda-time.ts";
+import { type SessionRecord, type SessionSponsor, sessionTimes } from "../../app/session-record.ts";
+import { formatDate } from "../../core/dates.ts";
+
+/**
+ * The row's add/remove control: "add" (plus), "remove" (minus), "adding" (spinner; already counts as
+ * added, so a tap removes), "removing" (no control until the platform answers).
+ */
+export type RowAction = "add" | "remove" | "adding" | "removing";
+
+export interface SessionRow {
+  readonly key: string;
+  readonly session: SessionRecord;
+  /** The group: the start instant in ms as text, or "" for a start that cannot be read. */
+  readonly group: string;
+  readonly startText: string;
+  readonly endText: string;
+  readonly dots: readonly string[];
+  readonly sponsors: readonly SessionSponsor[];
+  readonly action: Signal<RowAction>;
+}
+
+export interface SessionGroup {
+  readonly key: string;
+  /** "h:mm tt"; empty for sessions without a readable start. */
+  readonly header: string;
+}
+
+export interface PreparedList {
+  readonly rows: readonly SessionRow[];
+  /** In list order. */
+  readonly groups: readonly SessionGroup[];
+}
+
+const UNTIMED = "";
+
+// A fixed locale, so titles come out in the same order on every device.
+const byTitle = (a: SessionRow, b: SessionRow) =>
+  a.session.description.localeCompare(b.session.description, "en");
+
+/**
+ * Rows in groups by local start, groups in ascending order (sessions without a readable start last,
+ * under an empty header), rows within a group by title.
+ */
+export function prepareList(
+  sessions: readonly SessionRecord[],
+  options: {
+    campaigngmt: string;
+    now: number;
+    inAgenda: (session: SessionRecord) => boolean;
+    prefix: string;
+  },
+): PreparedList {
+  const starts = new Map<string, number>();
+  const rows = sessions.map((session, i): SessionRow => {
+    const { start, end } = sessionTimes(session, options.campaigngmt, options.now);
+    const ms = start.getTime();
+    const group = Number.isNaN(ms) ? UNTIMED : String(ms);
+    starts.set(group, ms);
+    return {
+      key: `${options.prefix}:${i}`,
+      session,
+      group,
+      startText: rowTimeText(start),
+      endText: rowTimeText(end),
+      dots: session.categorydata.count > 0 ? session.categorydata.items.map((c) => c.color) : [],
+      sponsors: session.productsponsordetails.count > 0 ? session.productsponsordetails.items : [],
+      action: signal(options.inAgenda(session) ? "remove" : "add"),
+    };
+  });
+  const groupOrder = (g: string) => (g === UNTIMED ? Number.POSITIVE_INFINITY : (starts.get(g) ?? 0));
+  rows.sort((a, b) => groupOrder(a.group) - groupOrder(b.group) || byTitle(a, b));
+  const groups: SessionGroup[] = [];
+  for (const row of rows) {
+    if (groups.at(-1)?.key === row.group) continue;
+    const ms = starts.get(row.group) ?? Number.NaN;
+    groups.push({ key: row.group, header: groupHeaderText(new Date(ms)) });
+  }
+  return { rows, groups };
+}
+
+/**
+ * The group the list comes to rest at on the selected day: the last one whose header time, on that
+ * day, is before now (to the minute). Null when the day is not today or no group has begun.
+ */
+export function restingGroup(
+  groups: readonly SessionGroup[],
+  selectedDay: string,
+  now: number,
+): string | null {
+  const today = new Date(now);
+  if (selectedDay.slice(4) !== formatDate(today, "MM/dd/yyyy")) return null;
+  const nowMinute = Math.floor(now / 60_000) * 60_000;
+  let found: string | null = null;
+  for (const group of groups) {
+    const time = convertTime12To24(group.header);
+    if (time === null) continue;
+    const [hours, minutes] = time.split(":").map(Number);
+    const begins = new Date(today.getFullYear(), today.getMonth(), today.getDate(), hours, minutes).getTime();
+    if (nowMinute > begins) found = group.key;
+  }
+  return found;
+}

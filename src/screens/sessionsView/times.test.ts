@@ -1,0 +1,95 @@
+// Runs under several time zones (scripts/test-tz.mjs): every expectation must hold in each of them.
+import { describe, expect, it } from "vitest";
+import { convertTime12To24 } from "../../app/agenda-time.ts";
+import { readSessions } from "../../app/session-record.ts";
+import { formatDate } from "../../core/dates.ts";
+import { daysReply, deviceOffsetHours, eventDays, session, sessionsScreen } from "./fixtures.ts";
+import { prepareList } from "./list.ts";
+
+const at = (wall: string, more: Record<string, unknown> = {}) => session(wall, `Talk ${wall}`, wall, more);
+
+function prepared(items: object[], campaigngmt: string) {
+  return prepareList(readSessions({ count: items.length, items }), {
+    campaigngmt,
+    now: new Date(2026, 4, 6, 12).getTime(),
+    inAgenda: () => false,
+    prefix: "t",
+  });
+}
+
+describe("group and row times", () => {
+  it("heads each group with h:mm tt and shows rows as hh:mm tt, in device time", () => {
+    const local = deviceOffsetHours(2026, 5, 6);
+    const { rows, groups } = prepared(
+      [at("2026-05-06T21:05:00"), at("2026-05-06T00:30:00"), at("2026-05-06T12:00:00")],
+      local,
+    );
+    expect(groups.map((g) => g.header)).toEqual(["12:30 AM", "12:00 PM", "9:05 PM"]);
+    expect(rows.map((r) => r.startText)).toEqual(["12:30 AM", "12:00 PM", "09:05 PM"]);
+    expect(rows[2]?.endText).toBe("11:05 PM");
+  });
+
+  it("converts from the event's offset, so a morning session abroad shows at the device's hour", () => {
+    const { rows, groups } = prepared([at("2026-05-06T08:00:00")], "-5");
+    const instant = new Date(Date.UTC(2026, 4, 6, 13, 0));
+    expect(groups[0]?.header).toBe(formatDate(instant, "h:mm tt"));
+    expect(rows[0]?.startText).toBe(formatDate(instant, "hh:mm tt"));
+  });
+
+  it("shares a group for one instant, orders it by title, and puts unreadable times last under an empty header", () => {
+    const { rows, groups } = prepared(
+      [
+        session("1", "Zeta", "2026-05-06T10:00:00"),
+        session("2", "No time", "", { rawend: "" }),
+        session("3", "alpha", "2026-05-06T10:00:00"),
+        session("4", "Broken", "tomorrow-ish", { rawend: "later" }),
+        session("5", "Early", "2026-05-06T09:00:00"),
+      ],
+      "5.5",
+    );
+    expect(rows.map((r) => r.session.description)).toEqual(["Early", "alpha", "Zeta", "Broken", "No time"]);
+    expect(groups.map((g) => g.header).slice(-1)).toEqual([""]);
+    expect(groups).toHaveLength(3);
+    expect(rows.slice(-2).map((r) => [r.startText, r.endText])).toEqual([
+      ["", ""],
+      ["", ""],
+    ]);
+  });
+
+  it.each([
+    ["9:05 PM", "21:05"],
+    ["12:30 AM", "00:30"],
+    ["12:00 PM", "12:00"],
+    ["11:59 AM", "11:59"],
+    ["", null],
+  ])("converts %j to %j", (header, expected) => {
+    expect(convertTime12To24(header)).toBe(expected);
+  });
+});
+
+describe("where the list rests", () => {
+  const day = [
+    session("1", "Nine", "2026-05-06T09:00:00"),
+    session("2", "Ten", "2026-05-06T10:00:00"),
+    session("3", "Eleven", "2026-05-06T11:00:00"),
+    session("4", "Untimed", ""),
+  ];
+
+  it.each([
+    ["half an hour into the ten o'clock group", [2026, 5, 6, 10, 30], "Ten"],
+    ["at ten sharp (not yet later than ten)", [2026, 5, 6, 10, 0], "Nine"],
+    ["before anything has begun", [2026, 5, 6, 8, 59], null],
+    ["on another day", [2026, 5, 7, 10, 30], null],
+  ] as const)("%s rests at %s", async (_, now, title) => {
+    const screen = sessionsScreen({ now: [...now], store: { searchDate: "Wed 05/06/2026" } });
+    // The event keeps Wednesday's offset, so the times read as device times on that day.
+    screen.ctx.store.set("campaigngmt", deviceOffsetHours(2026, 5, 6));
+    screen.model.onShow({ sac: "" });
+    await screen.ctx.wire.reply("productDatesJsonV2", daysReply(eventDays("2026-05-04", 5)));
+    await screen.ctx.wire.reply("productsJsonV2", { count: day.length, items: day });
+    const state = screen.model.list.value;
+    const rows = state.kind === "content" ? state.value.rows : [];
+    const group = rows.find((r) => r.session.description === title)?.group;
+    expect(screen.model.scrollTo.value).toEqual(group === undefined ? { top: true } : { group });
+  });
+});

@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act } from "preact/test-utils";
+import { describe, expect, it } from "vitest";
+import { click, mount } from "../../ui/testing.tsx";
+import { daysReply, eventDays, session, sessionsScreen } from "./fixtures.ts";
+import { SessionsView } from "./view.tsx";
+
+describe("session browser on the page", () => {
+  it("shows the day strip and grouped rows, asks about sub-sessions, and keeps sponsor taps apart", async () => {
+    const { ctx, model } = sessionsScreen({ store: { id: "A7" } });
+    const page = mount(<SessionsView model={model} />);
+    model.onShow({ sac: "" });
+    await act(async () => {
+      await ctx.wire.reply("productDatesJsonV2", daysReply(eventDays("2026-05-04", 5)));
+      await ctx.wire.reply("LoadAgendaJson", { count: 0 });
+      await ctx.wire.reply("productsJsonV2", {
+        count: 2,
+        items: [
+          session("1", "Keynote", "2026-05-06T09:00:00", {
+            subcount: 1,
+            location: "Hall A",
+            categorydata: { count: 1, items: [{ color: "red" }] },
+            productsponsordetails: { count: 1, items: [{ id: "9", company: "Acme", websiteurl: "" }] },
+          }),
+          session("2", "Lunch", "2026-05-06T12:00:00"),
+        ],
+      });
+    });
+    const { container } = page;
+    const cells = container.querySelectorAll(".strip-cell");
+    expect(cells).toHaveLength(8);
+    expect(container.querySelector(".strip-cell[aria-pressed='true']")?.textContent).toBe("06wed");
+    expect([...container.querySelectorAll(".group-header")].map((h) => h.textContent)).toEqual([
+      "9:00 AM",
+      "12:00 PM",
+    ]);
+    expect(container.querySelector(".session-row")?.textContent).toContain("Hall A");
+
+    click(container.querySelector(".sponsor-link"));
+    expect(ctx.nav.routes).toEqual(["exhibitorView?type=s&hid=9"]);
+
+    click(container.querySelector("button[aria-label='Add to My Agenda']"));
+    const include = [...container.querySelectorAll(".sheet-action")].find(
+      (b) => b.textContent === "Include Sub Sessions",
+    );
+    click(include);
+    expect(ctx.wire.last("Order/complex")?.body).toContain("mode=addAgenda&subs=true&code=C1");
+    expect(container.querySelector(".action-spinner")).not.toBeNull();
+
+    click(container.querySelector(".session-open"));
+    expect(ctx.nav.routes.at(-1)).toBe("sessionView?sid=1");
+    page.unmount();
+  });
+
+  it("says so when the day has no sessions", async () => {
+    const { ctx, model } = sessionsScreen();
+    const page = mount(<SessionsView model={model} />);
+    model.onShow({ sac: "" });
+    await act(async () => {
+      await ctx.wire.reply("productDatesJsonV2", daysReply(eventDays("2026-05-04", 4)));
+      await ctx.wire.reply("productsJsonV2", { count: "0" });
+    });
+    expect(page.container.querySelector(".list-empty")?.textContent).toBe("No Sessions Found");
+    page.unmount();
+  });
+});

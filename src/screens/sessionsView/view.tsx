@@ -1,0 +1,199 @@
+import type { SessionSponsor } from "../../app/session-record.ts";
+import { ActionSheet } from "../../ui/action-sheet.tsx";
+import { ButtonGroup } from "../../ui/button-group.tsx";
+import { Icon } from "../../ui/icons.tsx";
+import { ListView } from "../../ui/list-view.tsx";
+import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
+import { Popover } from "../../ui/popover.tsx";
+import type { DayCell } from "./days.ts";
+import type { SessionRow } from "./list.ts";
+import type { AgendaMode, CategoryRow, SessionsModel } from "./model.ts";
+import "./style.css";
+
+const MODES = [
+  { key: "sessions", label: "Sessions" },
+  { key: "agenda", label: "My Agenda" },
+] as const;
+
+function stripCell(cell: DayCell): StripCell {
+  return {
+    key: cell.date,
+    accessibleLabel: cell.spoken,
+    label: (
+      <>
+        <span class="day-number">{cell.number}</span>
+        <span class="day-name">{cell.day}</span>
+      </>
+    ),
+  };
+}
+
+function ActionButton({ row, model }: { row: SessionRow; model: SessionsModel }) {
+  const state = row.action.value;
+  if (state === "removing") return <span class="session-action" />;
+  const label = state === "add" ? "Add to My Agenda" : "Remove from My Agenda";
+  return (
+    <button
+      type="button"
+      class={`session-action ${state}`}
+      aria-label={label}
+      onClick={() => model.tapAction(row)}
+    >
+      {state === "adding" ? (
+        <span class="action-spinner" aria-hidden="true" />
+      ) : (
+        <span class="action-circle">
+          <Icon name={state === "add" ? "plus" : "minus"} size={16} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+function Sponsors({ sponsors, model }: { sponsors: readonly SessionSponsor[]; model: SessionsModel }) {
+  return (
+    <p class="session-sponsors">
+      <em>Sponsored By:</em>{" "}
+      {sponsors.map((sponsor, i) => (
+        <span key={`${sponsor.id}:${i}`}>
+          <button type="button" class="link sponsor-link" onClick={() => model.openSponsorLink(sponsor)}>
+            {sponsor.company}
+          </button>
+          <br />
+        </span>
+      ))}
+    </p>
+  );
+}
+
+function SessionRowView({ row, model }: { row: SessionRow; model: SessionsModel }) {
+  const { session } = row;
+  const open = () => model.openRow(row);
+  return (
+    <>
+      <button type="button" class="session-time" onClick={open} aria-label={`${session.description}, times`}>
+        <strong>{row.startText}</strong>
+        <span>{row.endText}</span>
+      </button>
+      <div class="session-main">
+        <button type="button" class="session-open" onClick={open}>
+          {row.dots.length > 0 && (
+            <span class="session-dots" aria-hidden="true">
+              {row.dots.map((color, i) => (
+                <span key={String(i)} class="session-dot" style={{ background: color }} />
+              ))}
+            </span>
+          )}
+          <span class="session-text">
+            <span class="row-title">{session.description}</span>
+            {session.location !== "" && (
+              <span class="row-sub session-location">
+                <Icon name="map-pin" size={14} /> {session.location}
+              </span>
+            )}
+          </span>
+        </button>
+        {row.sponsors.length > 0 && <Sponsors sponsors={row.sponsors} model={model} />}
+      </div>
+      <ActionButton row={row} model={model} />
+    </>
+  );
+}
+
+function CategoryRowView({ row, model }: { row: CategoryRow; model: SessionsModel }) {
+  return (
+    <label class="category-row">
+      <span class="session-dot" style={{ background: row.color }} aria-hidden="true" />
+      <span class="category-name">{row.value}</span>
+      <input
+        type="checkbox"
+        value={row.value}
+        checked={model.ticked.value.has(row.value)}
+        onChange={() => model.toggleCategory(row.value)}
+      />
+    </label>
+  );
+}
+
+const rowKey = (row: SessionRow) => row.key;
+const groupOf = (row: SessionRow) => row.group;
+const categoryKey = (row: CategoryRow) => row.key;
+const categoryGroup = (row: CategoryRow) => row.header;
+
+function SessionList({ model }: { model: SessionsModel }) {
+  const state = model.list.value;
+  if (state.kind === "loading") return null;
+  if (state.kind === "empty") return <p class="list-empty">No Sessions Found</p>;
+  const headers = model.headers.value;
+  return (
+    <ListView
+      items={state.value.rows}
+      rowKey={rowKey}
+      group={groupOf}
+      groupHeader={(key) => headers.get(key) ?? ""}
+      rowClass="row session-row"
+      row={(row) => <SessionRowView row={row} model={model} />}
+      scrollTo={model.scrollTo.value}
+    />
+  );
+}
+
+export function SessionsView({ model }: { model: SessionsModel }) {
+  return (
+    <section class="sessions-screen role-secondary">
+      <PagedStrip
+        cells={model.cells.value.map(stripCell)}
+        selected={model.selectedDay.value}
+        onSelect={(day) => model.tapDay(day)}
+        page={model.stripPage.value}
+        label="Days"
+      />
+      <div class="sessions-list">
+        <SessionList model={model} />
+      </div>
+      <footer class="sessions-footer">
+        {model.groupVisible.value && (
+          <ButtonGroup
+            options={MODES}
+            selected={model.mode.value}
+            onSelect={(key) => model.onAgendaAll(key as AgendaMode)}
+            label="Show"
+          />
+        )}
+        <button
+          type="button"
+          class={model.filterActive.value ? "filter-button active" : "filter-button"}
+          aria-pressed={model.filterActive.value}
+          onClick={() => model.openFilter()}
+        >
+          <Icon name="filter" size={18} /> Filter
+        </button>
+      </footer>
+      <Popover open={model.filterOpen.value} onClose={() => model.closeFilter()} title="Filter">
+        <div class="filter-actions">
+          <button type="button" class="link" onClick={() => model.onClearFilterPopover()}>
+            Clear
+          </button>
+          <button type="button" class="link apply" onClick={() => model.onApplyFilterPopover()}>
+            Apply
+          </button>
+        </div>
+        <ListView
+          items={model.categories.value}
+          rowKey={categoryKey}
+          group={categoryGroup}
+          rowClass="row category-item"
+          row={(row) => <CategoryRowView row={row} model={model} />}
+        />
+      </Popover>
+      <ActionSheet
+        open={model.sheetOpen.value}
+        actions={[
+          { label: "Include Sub Sessions", onSelect: () => void model.sessionsAddAgenda(true) },
+          { label: "Do Not Include Sub Sessions", onSelect: () => void model.sessionsAddAgenda(false) },
+        ]}
+        onClose={() => model.closeSheet()}
+      />
+    </section>
+  );
+}
