@@ -1,6 +1,6 @@
 // The logged-in attendee's agenda on the platform: the codes of the sessions on it, and the two
 // changes (add, remove) that the session browser, My Agenda and the session page send.
-import { enc, field, NO_TIMEOUT, query, type Reply, records, STORE_TIMEOUT } from "../core/api.ts";
+import { enc, eventKeys, field, NO_TIMEOUT, query, type Reply, records, STORE_TIMEOUT } from "../core/api.ts";
 import type { SessionStore } from "../core/store.ts";
 import type { ScreenContext } from "./context.ts";
 
@@ -11,12 +11,7 @@ type AgendaContext = Pick<ScreenContext, "api" | "store" | "frame">;
 
 /** The query of the agenda codes read; the attendee id goes as it is stored. */
 export function agendaCodesQuery(store: SessionStore): string {
-  return query([
-    ["API_Key", store.text("apikey")],
-    ["EncCId", enc(store.text("enccid"))],
-    ["id", store.text("id")],
-    ["Mode", "LoadAgendaJson"],
-  ]);
+  return query([...eventKeys(store), ["id", store.text("id")], ["Mode", "LoadAgendaJson"]]);
 }
 
 /** The codes of the sessions on the attendee's agenda, or null when the read failed. */

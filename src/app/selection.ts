@@ -1,4 +1,4 @@
-import { countOf, enc, field, query, type Reply, records, STORE_TIMEOUT } from "../core/api.ts";
+import { countOf, enc, eventKeys, field, query, type Reply, records, STORE_TIMEOUT } from "../core/api.ts";
 import { formatDate, parsePlatformDate } from "../core/dates.ts";
 import { MAIN_SPONSOR_FILTER, userEmailFilter } from "../core/filters.ts";
 import type { ScreenContext } from "./context.ts";
@@ -120,12 +120,7 @@ export async function getUserId(ctx: SelectionContext): Promise<boolean> {
   const { store, api } = ctx;
   const result = await api.get(
     "Attendee/",
-    query([
-      ["API_Key", store.text("apikey")],
-      ["EncCId", enc(store.text("enccid"))],
-      ["Mode", "searchv2"],
-      ["params", enc(userEmailFilter(store.text("email")))],
-    ]),
+    query([...eventKeys(store), ["Mode", "searchv2"], ["params", enc(userEmailFilter(store.text("email")))]]),
     STORE_TIMEOUT,
   );
   if (!result.ok) return false;
@@ -164,13 +159,7 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
   }
   const result = await api.get(
     "Exhibitor/",
-    query([
-      ["API_Key", store.text("apikey")],
-      ["EncCId", enc(store.text("enccid"))],
-      ["Mode", "search"],
-      ["min", "true"],
-      ["params", enc(MAIN_SPONSOR_FILTER)],
-    ]),
+    query([...eventKeys(store), ["Mode", "search"], ["min", "true"], ["params", enc(MAIN_SPONSOR_FILTER)]]),
     STORE_TIMEOUT,
   );
   if (!result.ok) return;

@@ -52,6 +52,14 @@ export function query(pairs: ReadonlyArray<readonly [string, string]>): string {
   return pairs.map(([name, value]) => `${name}=${value}`).join("&");
 }
 
+/** The two keys that open most reads of the selected event: the API key and the event id. */
+export function eventKeys(store: SessionStore): [string, string][] {
+  return [
+    ["API_Key", store.text("apikey")],
+    ["EncCId", enc(store.text("enccid"))],
+  ];
+}
+
 /** The number of records a reply reports; `count` may come as a number or as decimal text. */
 export function countOf(reply: Reply): number {
   const count = reply.count;

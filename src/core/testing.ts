@@ -4,6 +4,7 @@ import type { DrawerEntry, Frame, Nav, ScreenContext, Track } from "../app/conte
 import { isLoggedIn } from "../app/frame.ts";
 import { type BuildSettings, settings as buildSettings } from "../app/settings.ts";
 import type { Bridge } from "../platform/bridge.ts";
+import { createMemoryBridge } from "../platform/memory.ts";
 import { PlatformApi, type Transport, type TransportReply } from "./api.ts";
 import { FakeTime } from "./clock.ts";
 import { SessionStore } from "./store.ts";
@@ -302,29 +303,6 @@ export function recordingFrame(store: SessionStore, nav: Nav): RecordingFrame {
   return frame;
 }
 
-/** An inert bridge: dialogs resolve at once (confirm with 0), nothing is scanned, photographed or pushed. */
-export function inertBridge(): Bridge {
-  const none = async () => {};
-  return {
-    dialogs: { alert: none, confirm: async () => 0, beep: () => {} },
-    device: {
-      info: async () => ({
-        uuid: "test-device-uuid",
-        model: "TestPhone",
-        osVersion: "14",
-        platform: "Android",
-      }),
-    },
-    splash: null,
-    browsers: { openExternal: none, openInApp: none, mail: none, dial: none },
-    scanner: { scan: async () => ({ kind: "cancelled" }) },
-    push: { init: none },
-    pushBackend: () => ({ installationId: async () => "test-installation", register: none }),
-    badge: { set: none },
-    camera: { takePhoto: async () => null, pickPhoto: async () => null },
-  };
-}
-
 export type TrackedCall = [page: string, pageFunction: string, value: string, asset: string];
 
 export interface TestContext extends ScreenContext {
@@ -372,7 +350,7 @@ export function testContext(options: TestContextOptions = {}): TestContext {
     api,
     nav,
     frame,
-    bridge: options.bridge ?? inertBridge(),
+    bridge: options.bridge ?? createMemoryBridge(),
     clock: time,
     timers: time,
     settings,

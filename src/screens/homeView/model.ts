@@ -11,7 +11,7 @@ import {
 import { openSponsor } from "../../app/rows.ts";
 import { type UnreadCounts, unreadCounts, updateBadges } from "../../app/unread.ts";
 import { checkUpdate } from "../../app/versionCheck.ts";
-import { countOf, enc, field, query, type Reply, records, STORE_TIMEOUT } from "../../core/api.ts";
+import { countOf, enc, eventKeys, field, query, type Reply, records, STORE_TIMEOUT } from "../../core/api.ts";
 import type { TimerId, Timers } from "../../core/clock.ts";
 import { FOOTER_BANNER_FILTER, HEADER_BANNER_FILTER } from "../../core/filters.ts";
 import { content, LOADING, type LoadState } from "../../ui/load-state.tsx";
@@ -162,10 +162,7 @@ export class HomeModel implements ScreenModel {
 
   private base(): [string, string][] {
     const { store } = this.ctx;
-    return [
-      ["API_Key", store.text("apikey")],
-      ["EncCId", enc(store.text("enccid"))],
-    ];
+    return [...eventKeys(store)];
   }
 
   private bannerQuery(filter: string): string {

@@ -1,7 +1,16 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
 import { sponsorTap } from "../../app/sponsor.ts";
-import { CONNECTION_ERROR, countOf, enc, field, query, records, STORE_TIMEOUT } from "../../core/api.ts";
+import {
+  CONNECTION_ERROR,
+  countOf,
+  enc,
+  eventKeys,
+  field,
+  query,
+  records,
+  STORE_TIMEOUT,
+} from "../../core/api.ts";
 import { forgotIdFilter, loginFilter } from "../../core/filters.ts";
 
 export type LoginMode = "login" | "forgot";
@@ -72,12 +81,7 @@ export class LoginModel implements ScreenModel {
     }
     const result = await ctx.api.get(
       "Attendee/",
-      query([
-        ["API_Key", ctx.store.text("apikey")],
-        ["EncCId", enc(ctx.store.text("enccid"))],
-        ["Mode", "searchv2"],
-        ["params", enc(loginFilter(id, lastName))],
-      ]),
+      query([...eventKeys(ctx.store), ["Mode", "searchv2"], ["params", enc(loginFilter(id, lastName))]]),
       STORE_TIMEOUT,
     );
     if (!result.ok) {
@@ -101,12 +105,7 @@ export class LoginModel implements ScreenModel {
     // The platform builds the personal agenda from the orders; its reply is not needed.
     await ctx.api.get(
       "Order/",
-      query([
-        ["API_Key", ctx.store.text("apikey")],
-        ["EncCId", enc(ctx.store.text("enccid"))],
-        ["Mode", "createAgendaFromOrders"],
-        ["Id", attendeeId],
-      ]),
+      query([...eventKeys(ctx.store), ["Mode", "createAgendaFromOrders"], ["Id", attendeeId]]),
       STORE_TIMEOUT,
     );
     // Step back only from this screen: a user who has left it meanwhile stays where they are.
@@ -122,12 +121,7 @@ export class LoginModel implements ScreenModel {
     }
     const result = await ctx.api.get(
       "Attendee/",
-      query([
-        ["API_Key", ctx.store.text("apikey")],
-        ["EncCId", enc(ctx.store.text("enccid"))],
-        ["Mode", "forgotid"],
-        ["params", enc(forgotIdFilter(email))],
-      ]),
+      query([...eventKeys(ctx.store), ["Mode", "forgotid"], ["params", enc(forgotIdFilter(email))]]),
       STORE_TIMEOUT,
     );
     if (!result.ok) {

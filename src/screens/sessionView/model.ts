@@ -15,6 +15,7 @@ import {
 import {
   countOf,
   enc,
+  eventKeys,
   field,
   NO_TIMEOUT,
   query,
@@ -179,12 +180,7 @@ export class SessionModel implements ScreenModel {
 
   private async loadSession(show: number): Promise<void> {
     const { store, api, frame, clock } = this.ctx;
-    const q = query([
-      ["API_Key", store.text("apikey")],
-      ["EncCId", enc(store.text("enccid"))],
-      ["Mode", "productsJson"],
-      ["productid", this.sid],
-    ]);
+    const q = query([...eventKeys(store), ["Mode", "productsJson"], ["productid", this.sid]]);
     frame.showLoading();
     const result = await api.get("Product/", q, NO_TIMEOUT);
     frame.hideLoading();
@@ -218,8 +214,7 @@ export class SessionModel implements ScreenModel {
       return;
     }
     const q = query([
-      ["API_Key", store.text("apikey")],
-      ["EncCId", enc(store.text("enccid"))],
+      ...eventKeys(store),
       ["id", store.text("id")],
       ["Mode", "CheckInStatusJson"],
       ["productid", this.sid],

@@ -3,7 +3,7 @@ import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../app/agenda.ts";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
 import { openSession, openSponsor } from "../../app/rows.ts";
 import { readSessions, type SessionSponsor } from "../../app/session-record.ts";
-import { countOf, enc, field, NO_TIMEOUT, query, records, STORE_TIMEOUT } from "../../core/api.ts";
+import { countOf, enc, eventKeys, field, NO_TIMEOUT, query, records, STORE_TIMEOUT } from "../../core/api.ts";
 import { openableAddress } from "../../core/links.ts";
 import { getToLocalMins } from "../../core/time.ts";
 import type { ScrollRequest } from "../../ui/list-view.tsx";
@@ -89,8 +89,7 @@ export class SessionsModel implements ScreenModel {
     this.cells.value = [];
     this.selectedDay.value = null;
     const q = query([
-      ["API_Key", store.text("apikey")],
-      ["EncCId", enc(store.text("enccid"))],
+      ...eventKeys(store),
       ["mins", String(getToLocalMins(store.text("campaigngmt"), clock.now()))],
       ["Mode", "productDatesJsonV2"],
     ]);
@@ -179,8 +178,7 @@ export class SessionsModel implements ScreenModel {
     const { store } = this.ctx;
     const categories = this.categoriesText();
     const q = query([
-      ["API_Key", store.text("apikey")],
-      ["EncCId", enc(store.text("enccid"))],
+      ...eventKeys(store),
       ["Mode", "productsJsonV2"],
       ["Date", enc(this.selectedDay.value ?? "")],
       ["Location", ""],
@@ -198,8 +196,7 @@ export class SessionsModel implements ScreenModel {
     const { store } = this.ctx;
     const categories = this.categoriesText();
     const q = query([
-      ["API_Key", store.text("apikey")],
-      ["EncCId", enc(store.text("enccid"))],
+      ...eventKeys(store),
       ["Mode", "myAgendaJson"],
       ["Date", enc(this.selectedDay.value ?? "")],
       ["Location", ""],
@@ -252,11 +249,7 @@ export class SessionsModel implements ScreenModel {
   async loadCategory(): Promise<void> {
     const seq = ++this.categorySeq;
     const { store } = this.ctx;
-    const q = query([
-      ["API_Key", store.text("apikey")],
-      ["EncCId", enc(store.text("enccid"))],
-      ["Mode", "productCategoriesJson"],
-    ]);
+    const q = query([...eventKeys(store), ["Mode", "productCategoriesJson"]]);
     const result = await this.ctx.api.get("Product/", q, NO_TIMEOUT);
     if (seq !== this.categorySeq || !result.ok) return;
     const rows: CategoryRow[] =

@@ -1,7 +1,7 @@
 import { computed, signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
 import { routeTo } from "../../app/route-text.ts";
-import { countOf, enc, field, query, records, STORE_TIMEOUT } from "../../core/api.ts";
+import { countOf, eventKeys, field, query, records, STORE_TIMEOUT } from "../../core/api.ts";
 
 /** One agenda section as the platform sends it. */
 export interface SectionTile {
@@ -51,11 +51,7 @@ export class SubAgendaModel implements ScreenModel {
 
   private async loadSelections(show: number): Promise<void> {
     const { store, api, nav } = this.ctx;
-    const q = query([
-      ["API_Key", store.text("apikey")],
-      ["EncCId", enc(store.text("enccid"))],
-      ["Mode", "appSelectionsJson"],
-    ]);
+    const q = query([...eventKeys(store), ["Mode", "appSelectionsJson"]]);
     const result = await api.get("Product/", q, STORE_TIMEOUT);
     if (show !== this.showSeq) return;
     const items = result.ok && countOf(result.reply) > 0 ? records(result.reply) : [];
