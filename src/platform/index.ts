@@ -1,8 +1,10 @@
-// Picks the bridge for where the app runs. Both implementations are loaded on demand, so the
-// first chunk of the web build carries no plugin code and the native build no browser fallbacks.
+// Picks the bridge for where the app runs. The Capacitor one is loaded on demand, so the first chunk
+// carries no plugin code; the small web one comes with the first chunk, because a separate chunk
+// cost a round trip and its evaluation before every first screen of the web build.
 import { Capacitor } from "@capacitor/core";
 import { localStorageMedium, type StoreMedium } from "../core/store.ts";
 import type { Bridge } from "./bridge.ts";
+import { createWebBridge } from "./web.ts";
 
 export function isNative(): boolean {
   return Capacitor.isNativePlatform();
@@ -20,7 +22,6 @@ export async function createBridge(): Promise<Bridge> {
     const { createCapacitorBridge } = await import("./capacitor.ts");
     return createCapacitorBridge();
   }
-  const { createWebBridge } = await import("./web.ts");
   return createWebBridge();
 }
 

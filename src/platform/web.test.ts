@@ -131,3 +131,24 @@ describe("web browsers", () => {
     expect(webAddress(url)).toBe(expected);
   });
 });
+
+describe("web scanner", () => {
+  test("a camera view that cannot be fetched answers an error, and the next scan fetches it again", async () => {
+    let fail = true;
+    const scan = vi.fn(async () => ({ kind: "cancelled" as const }));
+    vi.doMock("./web-scanner.ts", () => {
+      if (fail) throw new Error("offline");
+      return { createWebScanner: () => ({ scan }) };
+    });
+    const { scanner } = createWebBridge();
+    await expect(scanner.scan()).resolves.toEqual({
+      kind: "error",
+      message: "The scanner could not be loaded.",
+    });
+    fail = false;
+    vi.resetModules();
+    await expect(scanner.scan()).resolves.toEqual({ kind: "cancelled" });
+    expect(scan).toHaveBeenCalledTimes(1);
+    vi.doUnmock("./web-scanner.ts");
+  });
+});

@@ -1,8 +1,7 @@
 // The bridge of the web build, on plain browser APIs.
-import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs } from "./bridge.ts";
+import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Scanner } from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
 import { createPushBackend } from "./push-backend.ts";
-import { createWebScanner } from "./web-scanner.ts";
 import "./web-dialogs.css";
 
 // Outside the session store's "delm:" prefix, so the store never loads it as one of its keys.
@@ -260,6 +259,25 @@ function webCamera(doc: Document): Camera {
   return { takePhoto: () => take(true), pickPhoto: () => take(false) };
 }
 
+// ---- scanner ----
+
+// The camera view is fetched when the first scan starts: this module comes with the app's first chunk.
+function lazyScanner(doc: Document): Scanner {
+  let scanner: Promise<Scanner> | null = null;
+  return {
+    async scan() {
+      try {
+        scanner ??= import("./web-scanner.ts").then((m) => m.createWebScanner({ document: doc }));
+        return await (await scanner).scan();
+      } catch {
+        // Offline before the first scan, say; the fetch is tried again at the next scan.
+        scanner = null;
+        return { kind: "error", message: "The scanner could not be loaded." };
+      }
+    },
+  };
+}
+
 // ---- the bridge ----
 
 export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
@@ -271,7 +289,7 @@ export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
     device,
     splash: null,
     browsers: webBrowsers(doc),
-    scanner: createWebScanner({ document: doc }),
+    scanner: lazyScanner(doc),
     push: {
       // Browsers deliver push only through a service worker's Web Push subscription, which the
       // platform's push service does not address; the web build therefore gets no push events.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CONNECTION_ERROR } from "../../core/api.ts";
-import { type ScriptedAnswer, testContext } from "../../core/testing.ts";
+import { flush, type ScriptedAnswer, testContext } from "../../core/testing.ts";
 import { createMemoryBridge } from "../../platform/memory.ts";
 import { CodeModel } from "./model.ts";
 
@@ -21,7 +21,7 @@ function codeScreen(store: Record<string, string> = {}) {
   const model = new CodeModel(ctx);
   const alerts = () => bridge.callsOf("dialogs", "alert").map((c) => c.args);
   const withoutCallback = () => ctx.wire.requests.map((r) => r.url.split("&callback=")[0]);
-  return { ctx, model, alerts, withoutCallback };
+  return { ctx, bridge, model, alerts, withoutCallback };
 }
 
 describe("event code screen", () => {
@@ -50,7 +50,7 @@ describe("event code screen", () => {
   });
 
   it("sends the trimmed code whole, percent-encoded, and on acceptance switches portfolio", async () => {
-    const { ctx, model, withoutCallback } = codeScreen({ eventcode: "OLD" });
+    const { ctx, bridge, model, withoutCallback } = codeScreen({ eventcode: "OLD" });
     model.code.value = "  A&B C ";
     const done = model.onCheckCode();
     expect(withoutCallback()).toEqual([
@@ -70,6 +70,11 @@ describe("event code screen", () => {
       campaigndate: "",
     });
     expect(ctx.nav.routes).toEqual(["campaignsView?ld=1"]);
+    // Push registers again, so the platform learns of the device under the new portfolio's key.
+    expect(bridge.callsOf("push", "init")).toHaveLength(1);
+    bridge.pushHandlers?.onRegistration("H");
+    await flush();
+    expect(ctx.wire.last("mode=device")?.body).toMatch(/^mode=device&api_key=NEW-KEY&/);
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -78,7 +83,7 @@ describe("event code screen", () => {
     ["a count without records", { count: 1 }, "Invalid Code!"],
     ["a failure", "network", CONNECTION_ERROR],
   ])("%s alerts and leaves everything as it was", async (_name, answer, message) => {
-    const { ctx, model, alerts } = codeScreen({ eventcode: "OLD" });
+    const { ctx, bridge, model, alerts } = codeScreen({ eventcode: "OLD" });
     const before = ctx.store.snapshot();
     model.code.value = "NOPE";
     const done = model.onCheckCode();
@@ -88,6 +93,7 @@ describe("event code screen", () => {
     expect(ctx.store.snapshot()).toEqual(before);
     expect(ctx.store.text("apikey")).toBe(BUILD_KEY);
     expect(ctx.nav.routes).toEqual([]);
+    expect(bridge.callsOf("push")).toEqual([]);
   });
 
   it("Enter in the field lets go of it and checks the code; other keys do nothing", () => {

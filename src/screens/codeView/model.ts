@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
+import { registerForPushNotifications } from "../../app/push.ts";
 import { CONNECTION_ERROR, countOf, enc, field, query, records, STORE_TIMEOUT } from "../../core/api.ts";
 
 const TITLE = "Code Check Failed";
@@ -69,6 +70,7 @@ export class CodeModel implements ScreenModel {
     store.clear("name", "clientname", "enccid", "campaignname", "campaignlocation", "campaigndate");
     store.set("apikey", apiKey);
     store.set("protfolioid", field(portfolio, "id"));
+    void registerForPushNotifications(this.ctx);
     nav.go("campaignsView?ld=1");
   }
 
