@@ -218,6 +218,8 @@ export function openDb(
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
+  // The whole attendee index of a large event stays in memory, so a broad search does not re-read pages.
+  db.pragma("cache_size = -65536");
   const stamp = `${SCHEMA_VERSION}:${hash}`;
   let current: string | undefined;
   try {
