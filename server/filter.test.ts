@@ -80,7 +80,7 @@ describe("params filter parser", () => {
     ["bare word value", '{"lastname" : Lee}', /expected a quoted value/],
     ["bare word field", '{lastname : "Lee"}', /expected a quoted field name/],
     ["missing colon", '{"lastname" "Lee"}', /expected a colon/],
-    ["empty field in spec", '{"a^^b" : "x"}', /empty field name/],
+    ["empty name inside a field list", '{"a^^b" : "x"}', /empty field name/],
     ["trailing comma", '{"a" : "x",}', /expected a quoted field name/],
     ["unknown escape", String.raw`{"a" : "\q"}`, /unknown escape/],
     ["over-long", `{"company" : "${"x".repeat(5000)}"}`, /longer than 4096 bytes/],

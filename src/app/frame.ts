@@ -1,11 +1,10 @@
 import { computed, signal } from "@preact/signals";
 import { systemTimers, type Timers } from "../core/clock.ts";
 import type { SessionStore } from "../core/store.ts";
+import type { DrawerSide } from "../ui/drawer.tsx";
 import { createNotices, type Notices } from "../ui/notice.tsx";
 import type { DrawerEntry, Frame, Nav } from "./context.ts";
 import { applyTheme } from "./theme.ts";
-
-export type DrawerSide = "left" | "right";
 
 export interface DrawerHeader {
   name: string;

@@ -4,7 +4,7 @@ import { CONNECTION_ERROR, enc, field, NO_TIMEOUT, query, records, STORE_TIMEOUT
 import type { PushBackend, PushInitOptions, PushPayload } from "../platform/bridge.ts";
 import type { ScreenContext } from "./context.ts";
 import { routeTo } from "./route-text.ts";
-import { eventSelection, selectCampaign } from "./selection.ts";
+import { campaignListQuery, eventSelection, selectCampaign } from "./selection.ts";
 import { updateBadges } from "./unread.ts";
 
 export type PushContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame" | "bridge" | "settings">;
@@ -198,17 +198,7 @@ export async function openPushTarget(ctx: PushContext, payload: PushPayload): Pr
     return;
   }
   const { store, api } = ctx;
-  const result = await api.get(
-    "/Campaign/",
-    query([
-      ["Mode", "PortfolioCampaigns"],
-      ["API_Key", store.text("apikey")],
-      ["ProtfolioId", store.text("protfolioid")],
-      ["EncID", enc(store.text("id"))],
-      ["MobileOnly", "True"],
-    ]),
-    STORE_TIMEOUT,
-  );
+  const result = await api.get("/Campaign/", campaignListQuery(store), STORE_TIMEOUT);
   if (!result.ok) {
     await ctx.bridge.dialogs.alert(CONNECTION_ERROR, "Login Failed", "OK").catch(() => undefined);
     return;

@@ -1,6 +1,7 @@
 import { countOf, enc, eventKeys, field, query, type Reply, records, STORE_TIMEOUT } from "../core/api.ts";
 import { formatDate, parsePlatformDate } from "../core/dates.ts";
 import { MAIN_SPONSOR_FILTER, userEmailFilter } from "../core/filters.ts";
+import type { SessionStore } from "../core/store.ts";
 import type { ScreenContext } from "./context.ts";
 import { routeTo } from "./route-text.ts";
 
@@ -31,6 +32,17 @@ export interface CampaignSelection {
 export type SelectionContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame">;
 
 /** The drawer's date line: " M/d/yy - M/d/yy" (it starts with a blank). */
+/** The query of the portfolio's event list, shared by the event list and the switch to a push's event. */
+export function campaignListQuery(store: SessionStore): string {
+  return query([
+    ["Mode", "PortfolioCampaigns"],
+    ["API_Key", store.text("apikey")],
+    ["ProtfolioId", store.text("protfolioid")],
+    ["EncID", enc(store.text("id"))],
+    ["MobileOnly", "True"],
+  ]);
+}
+
 export function drawerDateText(start: string, end: string): string {
   return `${formatDate(parsePlatformDate(start), " M/d/yy")} - ${formatDate(parsePlatformDate(end), "M/d/yy")}`;
 }

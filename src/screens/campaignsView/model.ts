@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
-import { chooseEvent, eventSelection, selectCampaign } from "../../app/selection.ts";
+import { campaignListQuery, chooseEvent, eventSelection, selectCampaign } from "../../app/selection.ts";
 import { checkUpdate } from "../../app/versionCheck.ts";
-import { countOf, enc, field, NO_TIMEOUT, query, type Reply, records } from "../../core/api.ts";
+import { countOf, field, NO_TIMEOUT, type Reply, records } from "../../core/api.ts";
 import { formatDate, parsePlatformDate } from "../../core/dates.ts";
 import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";
 
@@ -77,17 +77,7 @@ export class CampaignsModel implements ScreenModel {
     // Only the latest load may fill the list or select an event; an earlier reply is stale.
     const seq = ++this.seq;
     const auto = this.auto;
-    const result = await api.get(
-      "/Campaign/",
-      query([
-        ["Mode", "PortfolioCampaigns"],
-        ["API_Key", store.text("apikey")],
-        ["ProtfolioId", store.text("protfolioid")],
-        ["EncID", enc(store.text("id"))],
-        ["MobileOnly", "True"],
-      ]),
-      NO_TIMEOUT,
-    );
+    const result = await api.get("/Campaign/", campaignListQuery(store), NO_TIMEOUT);
     if (seq !== this.seq) return;
     this.scrollTo.value = { top: true };
     if (!result.ok) {
