@@ -7,7 +7,8 @@ import "./style.css";
 function Row({ row }: { row: EventRow }) {
   return (
     <>
-      <img class="event-thumb" src={row.thumbnail} alt="Event Thumbnail" loading="lazy" />
+      {/* Without an address no request is made and no broken picture is drawn. */}
+      <img class="event-thumb" src={row.thumbnail || undefined} alt="Event Thumbnail" loading="lazy" />
       <span class="row-main">
         <span class="row-title">{row.name}</span>
         <span class="row-sub event-line">
