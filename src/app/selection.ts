@@ -1,7 +1,7 @@
-import { countOf, enc, eventKeys, field, query, type Reply, records, STORE_TIMEOUT } from "../core/api.ts";
+import { countOf, field, type Reply, records } from "../core/api.ts";
 import { formatDate, parsePlatformDate } from "../core/dates.ts";
-import { MAIN_SPONSOR_FILTER, userEmailFilter } from "../core/filters.ts";
-import type { SessionStore } from "../core/store.ts";
+import { attendeeByEmail } from "../resources/attendee.ts";
+import { mainSponsor } from "../resources/exhibitor.ts";
 import type { ScreenContext } from "./context.ts";
 import { routeTo } from "./route-text.ts";
 
@@ -32,17 +32,6 @@ export interface CampaignSelection {
 export type SelectionContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame">;
 
 /** The drawer's date line: " M/d/yy - M/d/yy" (it starts with a blank). */
-/** The query of the portfolio's event list, shared by the event list and the switch to a push's event. */
-export function campaignListQuery(store: SessionStore): string {
-  return query([
-    ["Mode", "PortfolioCampaigns"],
-    ["API_Key", store.text("apikey")],
-    ["ProtfolioId", store.text("protfolioid")],
-    ["EncID", enc(store.text("id"))],
-    ["MobileOnly", "True"],
-  ]);
-}
-
 export function drawerDateText(start: string, end: string): string {
   return `${formatDate(parsePlatformDate(start), " M/d/yy")} - ${formatDate(parsePlatformDate(end), "M/d/yy")}`;
 }
@@ -130,11 +119,7 @@ const firstChar = (text: string) => Array.from(text)[0] ?? "";
  */
 export async function getUserId(ctx: SelectionContext): Promise<boolean> {
   const { store, api } = ctx;
-  const result = await api.get(
-    "Attendee/",
-    query([...eventKeys(store), ["Mode", "searchv2"], ["params", enc(userEmailFilter(store.text("email")))]]),
-    STORE_TIMEOUT,
-  );
+  const result = await api.request(attendeeByEmail(store, store.text("email")));
   if (!result.ok) return false;
   const attendee = countOf(result.reply) > 0 ? records(result.reply, "attendeedata")[0] : undefined;
   // A reply that counts records but carries none is "not found": the stored e-mail must survive it.
@@ -169,11 +154,7 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
     nav.go(args.target);
     return;
   }
-  const result = await api.get(
-    "Exhibitor/",
-    query([...eventKeys(store), ["Mode", "search"], ["min", "true"], ["params", enc(MAIN_SPONSOR_FILTER)]]),
-    STORE_TIMEOUT,
-  );
+  const result = await api.request(mainSponsor(store));
   if (!result.ok) return;
   const sponsor = countOf(result.reply) > 0 ? records(result.reply)[0] : undefined;
   if (sponsor) {

@@ -1,7 +1,8 @@
 // How many chat messages and notices the user has not read: tile bubbles and the app-icon badge.
 import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import { enc, NO_TIMEOUT, type Reply } from "../core/api.ts";
+import type { Reply } from "../core/api.ts";
 import type { SessionStore } from "../core/store.ts";
+import { unreadChats } from "../resources/chat.ts";
 import type { ScreenContext } from "./context.ts";
 
 export interface UnreadCounts {
@@ -41,16 +42,6 @@ export function wholeCount(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-export function unreadQuery(store: SessionStore): string {
-  return [
-    `API_Key=${store.text("apikey")}`,
-    `EncCId=${enc(store.text("enccid"))}`,
-    "mode=UnreadChats",
-    `toid=${store.text("id")}`,
-    `uuid=${enc(store.text("uuid"))}`,
-  ].join("&");
-}
-
 function setBadge(ctx: Pick<ScreenContext, "bridge">, count: number): void {
   void ctx.bridge.badge.set(count).catch(() => undefined);
 }
@@ -67,7 +58,7 @@ export async function updateBadges(ctx: Pick<ScreenContext, "store" | "api" | "b
     state.notifications.value = 0;
   });
   setBadge(ctx, 0);
-  const result = await ctx.api.get("chat/", unreadQuery(ctx.store), NO_TIMEOUT);
+  const result = await ctx.api.request(unreadChats(ctx.store));
   if (seq !== state.seq || !result.ok) return;
   const reply: Reply = result.reply;
   const messages = wholeCount(reply.count);

@@ -1,6 +1,7 @@
-import { enc, field, NO_TIMEOUT, records } from "../core/api.ts";
+import { field, records } from "../core/api.ts";
 import { openableAddress } from "../core/links.ts";
 import { updateAppVersion } from "../core/version.ts";
+import { appVersions } from "../resources/app.ts";
 import type { ScreenContext } from "./context.ts";
 
 const TITLE = "Application Update.";
@@ -9,8 +10,7 @@ export const UPDATE_QUESTION = "There is a new version of this application.";
 /** Asks the platform for this app's newest and oldest allowed versions and acts on the answer. */
 export function checkUpdate(ctx: ScreenContext): void {
   const { store, api, bridge, nav } = ctx;
-  const queryText = `Name=${enc(store.text("appname"))}&Version=1&Mode=Apps`;
-  void api.get("App/", queryText, NO_TIMEOUT).then((result) => {
+  void api.request(appVersions(store)).then((result) => {
     if (!result.ok) return;
     const own = store.text("appversion");
     for (const item of records(result.reply)) {

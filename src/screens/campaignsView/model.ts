@@ -1,9 +1,10 @@
 import { signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
-import { campaignListQuery, chooseEvent, eventSelection, selectCampaign } from "../../app/selection.ts";
+import { chooseEvent, eventSelection, selectCampaign } from "../../app/selection.ts";
 import { checkUpdate } from "../../app/versionCheck.ts";
 import { countOf, field, NO_TIMEOUT, type Reply, records } from "../../core/api.ts";
 import { formatDate, parsePlatformDate } from "../../core/dates.ts";
+import { portfolioCampaigns } from "../../resources/campaign.ts";
 import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";
 
 /** One row of the event list, with everything it shows already formatted. */
@@ -77,7 +78,7 @@ export class CampaignsModel implements ScreenModel {
     // Only the latest load may fill the list or select an event; an earlier reply is stale.
     const seq = ++this.seq;
     const auto = this.auto;
-    const result = await api.get("/Campaign/", campaignListQuery(store), NO_TIMEOUT);
+    const result = await api.request(portfolioCampaigns(store, NO_TIMEOUT));
     if (seq !== this.seq) return;
     this.scrollTo.value = { top: true };
     if (!result.ok) {

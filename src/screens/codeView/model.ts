@@ -1,7 +1,8 @@
 import { signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
 import { registerForPushNotifications } from "../../app/push.ts";
-import { CONNECTION_ERROR, countOf, enc, field, query, records, STORE_TIMEOUT } from "../../core/api.ts";
+import { CONNECTION_ERROR, countOf, field, records } from "../../core/api.ts";
+import { appCode } from "../../resources/app.ts";
 
 const TITLE = "Code Check Failed";
 
@@ -46,15 +47,7 @@ export class CodeModel implements ScreenModel {
 
   async codeCheck(code: string): Promise<void> {
     const { store, api, nav } = this.ctx;
-    const result = await api.get(
-      "App/",
-      query([
-        ["Mode", "AppCode"],
-        ["name", enc(store.text("appname"))],
-        ["Code", enc(code)],
-      ]),
-      STORE_TIMEOUT,
-    );
+    const result = await api.request(appCode(store, code));
     if (!result.ok) {
       await this.alert(CONNECTION_ERROR);
       return;

@@ -12,19 +12,11 @@ import {
   type SessionTimes,
   sessionTimes,
 } from "../../app/session-record.ts";
-import {
-  countOf,
-  enc,
-  eventKeys,
-  field,
-  NO_TIMEOUT,
-  query,
-  type Reply,
-  records,
-  STORE_TIMEOUT,
-} from "../../core/api.ts";
+import { countOf, field, type Reply, records } from "../../core/api.ts";
 import { formatDate } from "../../core/dates.ts";
 import { openableAddress } from "../../core/links.ts";
+import * as Order from "../../resources/order.ts";
+import * as Product from "../../resources/product.ts";
 
 export type TabKey = "description" | "speakers" | "subsessions";
 
@@ -180,9 +172,8 @@ export class SessionModel implements ScreenModel {
 
   private async loadSession(show: number): Promise<void> {
     const { store, api, frame, clock } = this.ctx;
-    const q = query([...eventKeys(store), ["Mode", "productsJson"], ["productid", this.sid]]);
     frame.showLoading();
-    const result = await api.get("Product/", q, NO_TIMEOUT);
+    const result = await api.request(Product.productDetail(store, this.sid));
     frame.hideLoading();
     if (!this.current(show) || !result.ok || countOf(result.reply) <= 0) return;
     const item = records(result.reply)[0];
@@ -213,13 +204,7 @@ export class SessionModel implements ScreenModel {
       this.checkInPopUp();
       return;
     }
-    const q = query([
-      ...eventKeys(store),
-      ["id", store.text("id")],
-      ["Mode", "CheckInStatusJson"],
-      ["productid", this.sid],
-    ]);
-    const result = await api.get("Order/", q, STORE_TIMEOUT);
+    const result = await api.request(Order.checkInStatus(store, this.sid));
     if (!this.current(show) || !result.ok) return;
     const inFlag = truthy(result.reply, "checkedin");
     const outFlag = truthy(result.reply, "checkedout");
@@ -301,15 +286,8 @@ export class SessionModel implements ScreenModel {
     const show = this.showSeq;
     const { store, api, bridge } = this.ctx;
     const out = this.checkedIn.value;
-    const body = query([
-      ["api_key", store.text("apikey")],
-      ["enccid", enc(store.text("enccid"))],
-      ["hid", enc(store.text("id"))],
-      ["mode", out ? "CheckOut" : "CheckIn"],
-      ["code", enc(this.session.peek()?.code ?? "")],
-      ["description", enc(entered)],
-    ]);
-    const result = await api.post("Order/complex", body, NO_TIMEOUT);
+    const check = { out, sessionCode: this.session.peek()?.code ?? "", entered };
+    const result = await api.request(Order.checkInOrOut(store, check));
     if (!this.current(show) || !result.ok) return;
     const message = checkReplyMessage(result.reply);
     if (message !== "") {

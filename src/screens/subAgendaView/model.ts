@@ -1,7 +1,8 @@
 import { computed, signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
 import { routeTo } from "../../app/route-text.ts";
-import { countOf, eventKeys, field, query, records, STORE_TIMEOUT } from "../../core/api.ts";
+import { countOf, field, records } from "../../core/api.ts";
+import { appSelections } from "../../resources/product.ts";
 
 /** One agenda section as the platform sends it. */
 export interface SectionTile {
@@ -51,8 +52,7 @@ export class SubAgendaModel implements ScreenModel {
 
   private async loadSelections(show: number): Promise<void> {
     const { store, api, nav } = this.ctx;
-    const q = query([...eventKeys(store), ["Mode", "appSelectionsJson"]]);
-    const result = await api.get("Product/", q, STORE_TIMEOUT);
+    const result = await api.request(appSelections(store));
     if (show !== this.showSeq) return;
     const items = result.ok && countOf(result.reply) > 0 ? records(result.reply) : [];
     if (items.length === 0) {
