@@ -1,9 +1,9 @@
 import { signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
-import { chooseEvent, eventSelection, selectCampaign } from "../../app/selection.ts";
 import { checkUpdate } from "../../app/versionCheck.ts";
 import { countOf, field, NO_TIMEOUT, type Reply, records } from "../../core/api.ts";
 import { formatDate, parsePlatformDate } from "../../core/dates.ts";
+import { chooseEvent, eventSelection, selectCampaign } from "../../domain/selection.ts";
 import { portfolioCampaigns } from "../../resources/campaign.ts";
 import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";
 

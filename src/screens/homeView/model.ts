@@ -9,10 +9,10 @@ import {
   type Tile,
 } from "../../app/menu.ts";
 import { openSponsor } from "../../app/rows.ts";
-import { type UnreadCounts, unreadCounts, updateBadges } from "../../app/unread.ts";
 import { checkUpdate } from "../../app/versionCheck.ts";
 import { countOf, field, type Reply, records } from "../../core/api.ts";
 import type { TimerId, Timers } from "../../core/clock.ts";
+import { type UnreadCounts, unreadCounts, updateBadges } from "../../domain/unread.ts";
 import { appMenus } from "../../resources/app.ts";
 import { footerBanners, headerBanners } from "../../resources/exhibitor.ts";
 import { content, LOADING, type LoadState } from "../../ui/load-state.tsx";

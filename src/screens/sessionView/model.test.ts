@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AGENDA_FAILED } from "../../app/agenda.ts";
-import { readFavorites } from "../../app/favorites.ts";
 import { paramsOf, type ScriptedAnswer, testContext } from "../../core/testing.ts";
+import { AGENDA_FAILED } from "../../domain/agenda.ts";
+import { readFavorites } from "../../domain/favorites.ts";
 import type { ScanResult } from "../../platform/bridge.ts";
 import { createMemoryBridge } from "../../platform/memory.ts";
 import { CHECK_IN_OFFER, RE_CHECK_IN, SessionModel } from "./model.ts";

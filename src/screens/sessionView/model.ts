@@ -1,9 +1,11 @@
 import { computed, signal } from "@preact/signals";
-import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../app/agenda.ts";
-import { rowTimeText } from "../../app/agenda-time.ts";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
-import { FavoriteToggleModel } from "../../app/favorite-toggle.tsx";
 import { openSession, openSpeaker } from "../../app/rows.ts";
+import { countOf, field, type Reply, records } from "../../core/api.ts";
+import { formatDate } from "../../core/dates.ts";
+import { openableAddress } from "../../core/links.ts";
+import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
+import { rowTimeText } from "../../domain/agenda-time.ts";
 import {
   isRunning,
   readSession,
@@ -11,12 +13,10 @@ import {
   type SessionSpeaker,
   type SessionTimes,
   sessionTimes,
-} from "../../app/session-record.ts";
-import { countOf, field, type Reply, records } from "../../core/api.ts";
-import { formatDate } from "../../core/dates.ts";
-import { openableAddress } from "../../core/links.ts";
+} from "../../domain/session-record.ts";
 import * as Order from "../../resources/order.ts";
 import * as Product from "../../resources/product.ts";
+import { FavoriteToggleModel } from "../../widgets/favorite-toggle.tsx";
 
 export type TabKey = "description" | "speakers" | "subsessions";
 

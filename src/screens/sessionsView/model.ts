@@ -1,11 +1,11 @@
 import { computed, signal } from "@preact/signals";
-import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../app/agenda.ts";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
 import { openSession, openSponsor } from "../../app/rows.ts";
-import { readSessions, type SessionSponsor } from "../../app/session-record.ts";
 import { type ApiRequest, countOf, field, records } from "../../core/api.ts";
 import { openableAddress } from "../../core/links.ts";
 import { getToLocalMins } from "../../core/time.ts";
+import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
+import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
 import * as Product from "../../resources/product.ts";
 import type { ScrollRequest } from "../../ui/list-view.tsx";
 import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";

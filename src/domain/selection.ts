@@ -1,9 +1,9 @@
+import type { ScreenContext } from "../app/context.ts";
+import { routeTo } from "../app/route-text.ts";
 import { countOf, field, type Reply, records } from "../core/api.ts";
 import { formatDate, parsePlatformDate } from "../core/dates.ts";
 import { attendeeByEmail } from "../resources/attendee.ts";
 import { mainSponsor } from "../resources/exhibitor.ts";
-import type { ScreenContext } from "./context.ts";
-import { routeTo } from "./route-text.ts";
 
 /** What selecting an event needs, in the order the selection has always taken them. */
 export interface CampaignSelection {

@@ -1,8 +1,9 @@
 // The logged-in attendee's agenda on the platform: the codes of the sessions on it, and the two
 // changes (add, remove) that the session browser, My Agenda and the session page send.
+
+import type { ScreenContext } from "../app/context.ts";
 import { type ApiRequest, field, type Reply, records } from "../core/api.ts";
 import * as Order from "../resources/order.ts";
-import type { ScreenContext } from "./context.ts";
 
 /** The notice shown when an agenda change did not go through; the caller puts its row or button back. */
 export const AGENDA_FAILED = "Could not update your agenda";

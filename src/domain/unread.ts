@@ -1,9 +1,9 @@
 // How many chat messages and notices the user has not read: tile bubbles and the app-icon badge.
 import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import type { ScreenContext } from "../app/context.ts";
 import type { Reply } from "../core/api.ts";
 import type { SessionStore } from "../core/store.ts";
 import { unreadChats } from "../resources/chat.ts";
-import type { ScreenContext } from "./context.ts";
 
 export interface UnreadCounts {
   /** Unread chat messages; 0 hides the messages tile's bubble. */

@@ -1,7 +1,7 @@
 import { computed, signal } from "@preact/signals";
+import type { ScreenContext } from "../app/context.ts";
+import { addFavorite, type FavoriteDetails, isFavorite, removeFavorite } from "../domain/favorites.ts";
 import { Icon } from "../ui/icons.tsx";
-import type { ScreenContext } from "./context.ts";
-import { addFavorite, type FavoriteDetails, isFavorite, removeFavorite } from "./favorites.ts";
 import "./favorite-toggle.css";
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { AppFrame } from "../app/frame.ts";
 import type { Reply } from "../core/api.ts";
 import { type ScriptedAnswer, testContext } from "../core/testing.ts";
-import { AppFrame } from "./frame.ts";
 import {
   type CampaignSelection,
   chooseEvent,
