@@ -1,7 +1,6 @@
 // The event's menu decides what the app offers: home tiles, section headings and both drawers.
 import { field, type Reply } from "../core/api.ts";
-import { openableAddress } from "../core/links.ts";
-import type { Bridge } from "../platform/bridge.ts";
+import { openAddress } from "../core/links.ts";
 import type { DrawerEntry, ScreenContext } from "./context.ts";
 import { changeEventEntry, homeEntry } from "./frame.ts";
 import { routeTo } from "./route-text.ts";
@@ -95,33 +94,6 @@ const COUNTERS: Readonly<Record<string, Counter>> = {
   onMyMessages: "messages",
   onNotifications: "notifications",
 };
-
-/**
- * Opens an address from server data outside the app. Only web, mail and phone addresses open;
- * anything else (a `javascript:` or `data:` text) is dropped. Returns whether something opened.
- */
-export function openAddress(bridge: Pick<Bridge, "browsers">, address: string): boolean {
-  const target = openableAddress(address);
-  if (target === null) return false;
-  const scheme = /^(mailto|tel):/i.exec(target)?.[1]?.toLowerCase();
-  const rest = scheme ? decoded(target.slice(scheme.length + 1)) : target;
-  const opened =
-    scheme === "mailto"
-      ? bridge.browsers.mail(rest)
-      : scheme === "tel"
-        ? bridge.browsers.dial(rest)
-        : bridge.browsers.openExternal(target);
-  void opened.catch(() => undefined);
-  return true;
-}
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 /** Starts the badge scanner for a logged-in user. */
 export function connect(ctx: Ctx): void {

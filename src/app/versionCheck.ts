@@ -1,5 +1,5 @@
 import { field, records } from "../core/api.ts";
-import { openableAddress } from "../core/links.ts";
+import { openAddress } from "../core/links.ts";
 import { updateAppVersion } from "../core/version.ts";
 import { appVersions } from "../resources/app.ts";
 import type { ScreenContext } from "./context.ts";
@@ -32,8 +32,7 @@ function offerUpdate({ bridge }: ScreenContext, url: string): void {
   void bridge.dialogs
     .confirm(UPDATE_QUESTION, TITLE, ["Update", "Cancel"])
     .then((button) => {
-      const address = openableAddress(url);
-      if (button === 1 && address !== null) return bridge.browsers.openExternal(address);
+      if (button === 1) openAddress(bridge, url);
     })
     .catch(() => undefined);
 }

@@ -1,9 +1,10 @@
 import { signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
+import { selectCampaign } from "../../app/event-setup.ts";
 import { checkUpdate } from "../../app/versionCheck.ts";
 import { countOf, field, NO_TIMEOUT, type Reply, records } from "../../core/api.ts";
 import { formatDate, parsePlatformDate } from "../../core/dates.ts";
-import { chooseEvent, eventSelection, selectCampaign } from "../../domain/selection.ts";
+import { chooseEvent, eventSelection } from "../../domain/selection.ts";
 import { portfolioCampaigns } from "../../resources/campaign.ts";
 import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";
 

@@ -3,7 +3,7 @@ import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.
 import { openSession, openSpeaker } from "../../app/rows.ts";
 import { countOf, field, type Reply, records } from "../../core/api.ts";
 import { formatDate } from "../../core/dates.ts";
-import { openableAddress } from "../../core/links.ts";
+import { openAddress } from "../../core/links.ts";
 import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
 import { rowTimeText } from "../../domain/agenda-time.ts";
 import {
@@ -350,9 +350,8 @@ export class SessionModel implements ScreenModel {
     openSession(this.ctx.nav, row.id);
   }
 
-  /** A link inside the description opens outside the app, and only when it is a web, mail or phone address. */
+  /** A link inside the description opens outside the app (mail and phone links in their facilities). */
   openLink(href: string): void {
-    const address = openableAddress(href);
-    if (address) void this.ctx.bridge.browsers.openExternal(address);
+    openAddress(this.ctx.bridge, href);
   }
 }

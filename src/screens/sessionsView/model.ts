@@ -2,7 +2,7 @@ import { computed, signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
 import { openSession, openSponsor } from "../../app/rows.ts";
 import { type ApiRequest, countOf, field, records } from "../../core/api.ts";
-import { openableAddress } from "../../core/links.ts";
+import { openAddress } from "../../core/links.ts";
 import { getToLocalMins } from "../../core/time.ts";
 import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
 import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
@@ -331,7 +331,6 @@ export class SessionsModel implements ScreenModel {
       openSponsor(this.ctx.nav, sponsor.id);
       return;
     }
-    const address = openableAddress(sponsor.websiteurl);
-    if (address) void this.ctx.bridge.browsers.openExternal(address);
+    openAddress(this.ctx.bridge, sponsor.websiteurl);
   }
 }
