@@ -65,17 +65,12 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
     store.set("mainSponsorIMG", field(sponsor, "extra12"));
     store.set("mainSponsorLnk", field(sponsor, "extra11"));
     store.set("mainSponsorId", field(sponsor, "id"));
-    nav.go("splashView");
+    nav.go(routeTo("splashView"));
   } else if (noSplashPage(args.splashId)) {
-    nav.go("homeView");
+    nav.go(routeTo("homeView"));
   } else if (store.text("enccid") === store.text("splashviewed")) {
-    nav.go("homeView");
+    nav.go(routeTo("homeView"));
   } else {
-    nav.go(
-      routeTo("dynamicView", [
-        ["mid", String(args.splashId ?? "")],
-        ["splash", "1"],
-      ]),
-    );
+    nav.go(routeTo("dynamicView", { menuId: String(args.splashId ?? ""), splash: true }));
   }
 }

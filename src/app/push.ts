@@ -139,11 +139,8 @@ const isSameEvent = (ctx: PushContext, payload: PushPayload): boolean =>
 /** The screen a push leads to: the writer's thread for a chat, the notices otherwise. */
 export function pushTarget(payload: PushPayload): string {
   const historyId = dataOf(payload).historyid;
-  if (isNotice(historyId)) return "notificationsView";
-  return routeTo("messageView", [
-    ["hid", textOf(historyId)],
-    ["fname", payload.title ?? ""],
-  ]);
+  if (isNotice(historyId)) return routeTo("notificationsView");
+  return routeTo("messageView", { id: textOf(historyId), firstName: payload.title ?? "" });
 }
 
 /** Handles an incoming push: unread counts first, then a reload, a confirm or a move to its screen. */

@@ -1,5 +1,7 @@
 import { computed, signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
+import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
 import { openSession, openSpeaker } from "../../app/rows.ts";
 import { countOf, field, type Reply, records } from "../../core/api.ts";
 import { formatDate } from "../../core/dates.ts";
@@ -135,7 +137,7 @@ export class SessionModel implements ScreenModel {
 
   onShow(params: RouteParams): void {
     const show = ++this.showSeq;
-    this.sid = params.sid ?? "";
+    this.sid = readParams("sessionView", params).id;
     this.resetCheckIn();
     // Nothing of the session shown before may stay under the new id, whatever the requests do.
     this.session.value = null;
@@ -228,7 +230,7 @@ export class SessionModel implements ScreenModel {
 
   onCheckIn(): void {
     if (!this.ctx.frame.loggedIn()) {
-      this.ctx.nav.go("loginView");
+      this.ctx.nav.go(routeTo("loginView"));
       return;
     }
     if (!this.checkedIn.value) this.openPanel();
@@ -306,7 +308,7 @@ export class SessionModel implements ScreenModel {
   /** The Add/Remove button. */
   tapAgenda(): void {
     if (!this.ctx.frame.loggedIn()) {
-      this.ctx.nav.go("loginView");
+      this.ctx.nav.go(routeTo("loginView"));
       return;
     }
     const session = this.session.value;
