@@ -45,14 +45,12 @@ function noSplashPage(splashId: string | undefined): boolean {
 }
 
 /**
- * Sets the selected event up: drawer header, theme, and then the main sponsor's splash, the
+ * Sets the selected event up: the main sponsor's splash, the
  * event's splash page or the home screen (a notification's target instead, when it asked).
  */
 export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelection): Promise<void> {
   const { store, api, nav, frame } = ctx;
-  frame.setDrawerHeader();
   store.clear("categoryObj", "searchDate");
-  frame.applyTheme();
   store.clear("mainSponsorIMG", "mainSponsorLnk");
   if (args.fromNotification) {
     nav.go(args.target);

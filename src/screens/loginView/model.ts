@@ -90,7 +90,6 @@ export class LoginModel implements ScreenModel {
     ctx.store.set("id", attendeeId);
     ctx.store.set("email", field(attendee, "email"));
     ctx.store.set("linitials", firstChar(first) + firstChar(last));
-    ctx.frame.setAvatar();
     // The platform builds the personal agenda from the orders; its reply is not needed.
     await ctx.api.request(createAgendaFromOrders(ctx.store, attendeeId));
     // Step back only from this screen: a user who has left it meanwhile stays where they are.
