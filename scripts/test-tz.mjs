@@ -10,6 +10,8 @@ const FILES = [
   "src/screens/campaignsView/model.test.ts",
   "src/screens/sessionsView/times.test.ts",
   "src/screens/sessionView/model.test.ts",
+  "server/dates.test.ts",
+  "server/fixture.test.ts",
 ];
 
 const failed = [];
