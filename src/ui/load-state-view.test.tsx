@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { content, EMPTY, LOADING, type LoadState, LoadStateView } from "./load-state.tsx";
+import { content, EMPTY, LOADING, type LoadState, LoadStateView } from "./load-state-view.tsx";
 import { mount } from "./testing.tsx";
 
 describe("LoadStateView", () => {
