@@ -6,6 +6,7 @@ const FILES = [
   "src/core/time.test.ts",
   "src/core/dates.test.ts",
   "src/app/selection.test.ts",
+  "src/domain/attendee-record.test.ts",
   "src/screens/campaignsView/model.test.ts",
   "src/screens/sessionsView/times.test.ts",
   "src/screens/sessionView/model.test.ts",

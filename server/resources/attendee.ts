@@ -1,36 +1,14 @@
+import { ATTENDEE_FIELDS } from "../../src/domain/attendee-record.ts";
 import { ApiError, type ModeContext, modeTable, type ResourceDef } from "../api.ts";
-import { sql } from "../db.ts";
+import { sql, str } from "../db.ts";
 import type { FilterTarget } from "../filter-sql.ts";
 import type { Rec } from "../fixture.ts";
 import { sendMail } from "../outbox.ts";
 import { filterOf, intParam, whereOf } from "../search.ts";
 import { withFields } from "./app.ts";
 
-export const ATTENDEE_FIELDS = [
-  "id",
-  "firstname",
-  "lastname",
-  "title",
-  "company",
-  "email",
-  "telephone",
-  "address1",
-  "address2",
-  "city",
-  "state",
-  "zip",
-  "country",
-  "pictureurl",
-  "verified",
-  "verifieddate",
-  "regdate",
-  "amountcharged",
-  "amountpaid",
-  "salestax",
-  "extra9",
-  "extra10",
-  "extra11",
-];
+// The stand-in sends the fields that the app reads, from the one list of them.
+export { ATTENDEE_FIELDS };
 
 const FIELDS: FilterTarget["fields"] = {
   firstname: { column: "a.f_firstname", fts: "firstname" },
@@ -55,7 +33,42 @@ const LOOKUP_LIMIT = 100;
 const PAGE = 100;
 const MAX_PAGE = 500;
 
-export const attendeeRecord = (data: string): Rec => withFields(ATTENDEE_FIELDS, JSON.parse(data) as Rec);
+/** The fixture's information items of an attendee (biography, e-mail choice): served on their own. */
+const INFORMATION = "information";
+
+export function attendeeRecord(data: string): Rec {
+  const { [INFORMATION]: _items, ...record } = JSON.parse(data) as Rec;
+  return withFields(ATTENDEE_FIELDS, record);
+}
+
+function byId(ctx: ModeContext): string | undefined {
+  const id = ctx.params.text("Id");
+  if (id === "") return undefined;
+  const row = sql(ctx.db, "SELECT data FROM attendees WHERE event = ? AND id = ?").get(
+    ctx.event!.enccid,
+    id,
+  ) as { data: string } | undefined;
+  return row?.data;
+}
+
+/** One attendee by `Id`; a scanned badge may send any text, so an unknown or empty id finds nothing. */
+function loadAttendees(ctx: ModeContext): Rec {
+  const data = byId(ctx);
+  const attendeedata = data === undefined ? [] : [ctx.present(attendeeRecord(data))];
+  return { count: attendeedata.length, attendeedata };
+}
+
+const ITEM_FIELDS = ["label", "value", "notes"] as const;
+
+/** The free-form facts about one attendee, such as "Bio" (formatted notes) and "HideEmail". */
+function loadAttendeeInformation(ctx: ModeContext): Rec {
+  const data = byId(ctx);
+  const listed = data === undefined ? [] : (JSON.parse(data) as Rec)[INFORMATION];
+  const items = (Array.isArray(listed) ? (listed as Rec[]) : []).map((item) =>
+    Object.fromEntries(ITEM_FIELDS.map((f) => [f, str(item[f])])),
+  );
+  return { count: items.length, items };
+}
 
 function lookup(ctx: ModeContext): Rec[] {
   const where = whereOf(filterOf(ctx.params, true), LOOKUP);
@@ -141,6 +154,8 @@ export const attendee: ResourceDef = {
     searchv2: { access: "event", run: searchv2 },
     forgotid: { access: "event", limit: "mail", run: forgotId },
     seachmgmtapp: { access: "event", run: searchAttendees },
+    LoadAttendees: { access: "event", run: loadAttendees },
+    LoadAttendeeInformation: { access: "event", run: loadAttendeeInformation },
   }),
   writes: {},
 };
