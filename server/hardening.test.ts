@@ -39,7 +39,7 @@ describe("the request log", () => {
         `/PlatformApi/api/Attendee/?API_Key=${KEY}&EncCId=${RUNNING}&Mode=seachmgmtapp&params=${encodeURIComponent('{"firstname^lastname^company" : "%ann%"}')}&start=0&limit=100&callback=cb1_2`,
       ),
     ).toBe(
-      `/PlatformApi/api/Attendee/?API_Key=[redacted]&EncCId=${RUNNING}&Mode=seachmgmtapp&params=${encodeURIComponent('{"firstname^lastname^company":"[redacted]"}')}&start=0&limit=100&callback=cb1_2`,
+      `/PlatformApi/api/Attendee/?API_Key=[redacted]&EncCId=${RUNNING}&Mode=seachmgmtapp&params={"firstname^lastname^company":"[redacted]"}&start=0&limit=100&callback=cb1_2`,
     );
   });
 
