@@ -6,7 +6,7 @@ import { COLLECTIONS, type Fixture, type FixtureEvent, type Rec } from "./fixtur
 export type Db = Database.Database;
 
 // Bump when the tables change, so an old database file is reseeded instead of misread.
-const SCHEMA_VERSION = "2";
+const SCHEMA_VERSION = "3";
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -60,6 +60,15 @@ CREATE TABLE activity (rid INTEGER PRIMARY KEY, at TEXT NOT NULL, portfolio TEXT
   modifiedby TEXT NOT NULL, latitude TEXT NOT NULL, longitude TEXT NOT NULL, altitude TEXT NOT NULL,
   accuracy TEXT NOT NULL, altitudeaccuracy TEXT NOT NULL, heading TEXT NOT NULL, speed TEXT NOT NULL,
   userid TEXT NOT NULL);
+-- Devices registered for push with the platform (mode=device), by portfolio and push handle.
+CREATE TABLE devices (portfolio TEXT NOT NULL, registrationid TEXT NOT NULL, uuid TEXT NOT NULL,
+  installationid TEXT NOT NULL, platform TEXT NOT NULL, userid TEXT NOT NULL, version TEXT NOT NULL,
+  name TEXT NOT NULL, at TEXT NOT NULL, PRIMARY KEY (portfolio, registrationid));
+CREATE INDEX devices_user ON devices (portfolio, userid);
+CREATE INDEX devices_uuid ON devices (portfolio, uuid);
+CREATE TABLE push_installations (id TEXT PRIMARY KEY, kind TEXT NOT NULL, channel TEXT NOT NULL,
+  templates TEXT NOT NULL, at TEXT NOT NULL);
+CREATE TABLE push_tags (installation TEXT NOT NULL, tag TEXT NOT NULL, PRIMARY KEY (tag, installation));
 CREATE TABLE outbox (rid INTEGER PRIMARY KEY, at TEXT NOT NULL, event TEXT NOT NULL, recipient TEXT NOT NULL,
   subject TEXT NOT NULL, body TEXT NOT NULL);
 `;

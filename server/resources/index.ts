@@ -6,6 +6,7 @@ import { chat } from "./chat.ts";
 import { exhibitor } from "./exhibitor.ts";
 import { order } from "./order.ts";
 import { product } from "./product.ts";
+import { trigger } from "./trigger.ts";
 
 const none: ResourceDef = { reads: {}, writes: {} };
 
@@ -20,7 +21,7 @@ export const resources: Record<ResourceName, ResourceDef> = {
   product,
   exhibitor,
   demographic: none,
-  trigger: none,
+  trigger,
   print: none,
   chat,
 };
