@@ -3,7 +3,7 @@ import { sql } from "../db.ts";
 import type { FilterTarget } from "../filter-sql.ts";
 import type { Rec } from "../fixture.ts";
 import { filterOf, whereOf } from "../search.ts";
-import { withFields } from "./app.ts";
+import { pickFields } from "./app.ts";
 
 const SHORT_FIELDS = [
   "id",
@@ -69,17 +69,25 @@ function lastLetter(company: unknown): string {
     .toUpperCase();
 }
 
-function search(ctx: ModeContext): Rec {
+// The user's recommended exhibitors are named by the exhibitor record's `recommendedfor` ids.
+const RECOMMENDED = `EXISTS (SELECT 1 FROM json_each(x.data, '$.recommendedfor') r WHERE CAST(r.value AS TEXT) = ?)`;
+
+function searchRows(ctx: ModeContext, recommended: boolean): Rec {
   const uid = ctx.params.text("uid");
   const short = ctx.params.text("min").toLowerCase() === "true";
   const where = whereOf(filterOf(ctx.params, false), target(uid));
+  const mine = recommended ? ` AND ${RECOMMENDED}` : "";
   const rows = sql(
     ctx.db,
     `SELECT x.id, x.data,
        (SELECT CAST(l.rid AS TEXT) FROM leads l WHERE l.event = x.event AND l.exhibitor = x.id AND l.attendee = ?
         ORDER BY l.rid LIMIT 1) AS lead
-     FROM exhibitors x WHERE x.event = ? AND ${where.sql} ORDER BY x.seq`,
-  ).all(uid, ctx.event!.enccid, ...where.params) as { id: string; data: string; lead: string | null }[];
+     FROM exhibitors x WHERE x.event = ? AND ${where.sql}${mine} ORDER BY x.seq`,
+  ).all(uid, ctx.event!.enccid, ...where.params, ...(recommended ? [uid] : [])) as {
+    id: string;
+    data: string;
+    lead: string | null;
+  }[];
   const leads = sql(
     ctx.db,
     "SELECT scandate FROM leads WHERE event = ? AND exhibitor = ? AND attendee = ? ORDER BY rid",
@@ -87,18 +95,17 @@ function search(ctx: ModeContext): Rec {
   const items = rows.map((row) => {
     const record = JSON.parse(row.data) as Rec;
     const base: Rec = { lastletter: lastLetter(record.company), ...record, leadhistoryid: row.lead ?? "0" };
-    if (short) {
-      const out: Rec = {};
-      for (const f of SHORT_FIELDS) out[f] = base[f] ?? "";
-      return ctx.present(out);
-    }
+    if (short) return ctx.present(pickFields(SHORT_FIELDS, base));
     const visits = leads.all(ctx.event!.enccid, row.id, uid) as { scandate: string }[];
-    return ctx.present({ ...withFields(FULL_FIELDS, base), leads: { count: visits.length, items: visits } });
+    return ctx.present({ ...pickFields(FULL_FIELDS, base), leads: { count: visits.length, items: visits } });
   });
   return { count: items.length, items };
 }
 
 export const exhibitor: ResourceDef = {
-  reads: modeTable({ search: { access: "event", run: search } }),
+  reads: modeTable({
+    search: { access: "event", run: (ctx) => searchRows(ctx, false) },
+    searchmy: { access: "event", run: (ctx) => searchRows(ctx, true) },
+  }),
   writes: {},
 };
