@@ -19,6 +19,7 @@ import {
   wrap,
 } from "./api.ts";
 import { type Db, openDb } from "./db.ts";
+import { registerDemoCodes } from "./demo-codes.ts";
 import { loadFixture, type Rec } from "./fixture.ts";
 import { registerOutbox } from "./outbox.ts";
 import { dayAt, mediaBase, offsetHours, type Present, presenter } from "./present.ts";
@@ -169,6 +170,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.post(`${API_PREFIX}*`, handle);
 
   registerOutbox(app, db);
+  registerDemoCodes(app, db);
   await registerWeb(
     app,
     opts.distDir ?? join(REPO, "dist"),

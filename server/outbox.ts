@@ -20,7 +20,8 @@ export function sendMail(db: Db, now: Date, mail: Mail): void {
   );
 }
 
-const esc = (s: string) =>
+/** Text made safe inside HTML text and quoted attributes. */
+export const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
 export function registerOutbox(app: FastifyInstance, db: Db): void {
