@@ -8,9 +8,12 @@ const FILES = [
   "src/app/selection.test.ts",
   "src/domain/exhibitor-record.test.ts",
   "src/domain/information.test.ts",
+  "src/domain/attendee-record.test.ts",
   "src/screens/campaignsView/model.test.ts",
   "src/screens/sessionsView/times.test.ts",
   "src/screens/sessionView/model.test.ts",
+  "server/dates.test.ts",
+  "server/fixture.test.ts",
 ];
 
 const failed = [];

@@ -44,6 +44,14 @@ describe("demo codes", () => {
     expect(asked.body).toBe(res.body);
   });
 
+  it("is shown to this machine only, and to no other origin's script", async () => {
+    const far = await server.app.inject({ url: "/demo/codes", remoteAddress: "192.168.1.20" });
+    expect(far.statusCode).toBe(403);
+    const near = await server.app.inject({ url: "/demo/codes", headers: { origin: "http://evil.example" } });
+    expect(near.statusCode).toBe(200);
+    expect(near.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+
   it.each([[OTHER_EVENT], ["nope"]])("answers 404 for event %j, which has no exhibitors", async (event) => {
     expect((await server.app.inject(`/demo/codes?event=${event}`)).statusCode).toBe(404);
   });

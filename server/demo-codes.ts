@@ -4,7 +4,7 @@ import type { FastifyInstance } from "fastify";
 import QRCode from "qrcode";
 import { type Db, sql, str } from "./db.ts";
 import type { Rec } from "./fixture.ts";
-import { esc } from "./outbox.ts";
+import { esc, isLoopback } from "./outbox.ts";
 
 const BADGES = 12;
 
@@ -94,8 +94,12 @@ An exhibitor's code records a visit and opens the exhibitor; a badge opens the a
   return { status: 200, html };
 }
 
-export function registerDemoCodes(app: FastifyInstance, db: Db): void {
-  app.get("/demo/codes", async (req, reply) => {
+/** The badges show attendee ids, so the page has the outbox's rule: this machine only unless opened. */
+export function registerDemoCodes(app: FastifyInstance, db: Db, access: "loopback" | "open"): void {
+  app.get("/demo/codes", { config: { cors: false } }, async (req, reply) => {
+    if (access !== "open" && !isLoopback(req.socket.remoteAddress)) {
+      return reply.code(403).send({ error: "the demo codes are shown on this machine only" });
+    }
     const { status, html } = page(db, (req.query as { event?: string }).event);
     reply
       .code(status)

@@ -25,6 +25,16 @@ const attendee = record(["id", "firstname", "lastname"], {
   speaker: { type: "string", enum: ["0", "1"] },
   regdate: date,
   verifieddate: date,
+  // Served by the information look-up only: "Bio" with formatted `notes`, "HideEmail" with `value` "1".
+  information: {
+    type: "array",
+    items: {
+      type: "object",
+      required: ["label"],
+      additionalProperties: false,
+      properties: { label: text, value: scalar, notes: text },
+    },
+  },
 });
 
 const surveyAnswer = {

@@ -24,8 +24,22 @@ export function sendMail(db: Db, now: Date, mail: Mail): void {
 export const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
-export function registerOutbox(app: FastifyInstance, db: Db): void {
-  app.get("/outbox", async (_req, reply) => {
+/** Whether the peer of the connection is this machine (the address of the socket, never a header). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith("::ffff:") ? address.slice(7) : address;
+  return v4 === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * The sent mail, newest first. It shows attendees' addresses and ids, so it is served to clients on
+ * this machine only, unless the `outbox` setting opens it, and never to other origins' scripts.
+ */
+export function registerOutbox(app: FastifyInstance, db: Db, access: "loopback" | "open"): void {
+  app.get("/outbox", { config: { cors: false } }, async (req, reply) => {
+    if (access !== "open" && !isLoopback(req.socket.remoteAddress)) {
+      return reply.code(403).send({ error: "the outbox is shown on this machine only" });
+    }
     const rows = sql(
       db,
       "SELECT at, recipient, subject, body FROM outbox ORDER BY rid DESC LIMIT 200",

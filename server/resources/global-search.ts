@@ -100,7 +100,7 @@ export function globalSearch(ctx: ModeContext): Rec {
 
   const day = ctx.eventDay();
   add(
-    catalogue(ctx.db, event)
+    catalogue(ctx, event)
       .sessions.filter((s) =>
         [s.description, s.location, s.code].some((v) => str(v).toLowerCase().includes(text)),
       )

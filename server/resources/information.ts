@@ -6,11 +6,11 @@ import { pickFields } from "./app.ts";
 const INFORMATION_FIELDS = ["location", "startdate", "enddate", "description", "contactid", "contactname"];
 const MAP_FIELDS = ["description", "imageurl", "pdfurl"];
 
-/** The event's information page; `encid` names the page record, which every event shares. */
+/** The event's information page, its dates counted from its own today as in the event list. */
 function information(ctx: ModeContext): Rec {
   ctx.params.required("encid");
   const record = JSON.parse(ctx.event!.data) as Rec;
-  return { count: 1, campaigndata: [ctx.present(pickFields(INFORMATION_FIELDS, record))] };
+  return { count: 1, campaigndata: [ctx.presentEvent()(pickFields(INFORMATION_FIELDS, record))] };
 }
 
 function maps(ctx: ModeContext): Rec {

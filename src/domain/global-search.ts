@@ -1,20 +1,12 @@
 // The results of the global search: the five kinds of item, grouped by kind and ordered by title.
-import { countOf, field, type Reply, records } from "../core/api.ts";
-
-export const RESULT_KINDS = ["Speakers", "Exhibitors", "Sponsors", "Attendees", "Sessions"] as const;
-export type ResultKind = (typeof RESULT_KINDS)[number];
+import { countOf, type Reply, records } from "../core/api.ts";
+import { FAVORITE_TYPES, type FavoriteRecord, type FavoriteType, toRecord } from "./favorites.ts";
 
 /** Above this many results none are listed and the user is asked to narrow the search. */
 export const MAX_LISTED = 200;
 
-export interface SearchResult {
-  itemtype: string;
-  itemvalue: string;
-  itemtitle: string;
-  itemsubtitle: string;
-  itemdate: string;
-  itemlocation: string;
-}
+/** A result has the six fields of a favourite, and its rows open the same screens. */
+export type SearchResult = FavoriteRecord;
 
 export type SearchOutcome =
   | { kind: "none" }
@@ -23,17 +15,6 @@ export type SearchOutcome =
   | { kind: "results"; count: number; rows: SearchResult[] };
 
 const byText = (a: string, b: string) => a.localeCompare(b, "en");
-
-function result(raw: Reply): SearchResult {
-  return {
-    itemtype: field(raw, "itemtype"),
-    itemvalue: field(raw, "itemvalue"),
-    itemtitle: field(raw, "itemtitle"),
-    itemsubtitle: field(raw, "itemsubtitle"),
-    itemdate: field(raw, "itemdate"),
-    itemlocation: field(raw, "itemlocation"),
-  };
-}
 
 /** The search text as sent: trimmed; null when nothing is left, which is not sent at all. */
 export function searchText(typed: string): string | null {
@@ -47,7 +28,7 @@ export function searchOutcome(reply: Reply): SearchOutcome {
   if (count > MAX_LISTED)
     return { kind: "tooMany", count, message: `${count} Records Found! Please Refine your Search.` };
   const rows = records(reply)
-    .map(result)
+    .map(toRecord)
     .sort((a, b) => byText(a.itemtype, b.itemtype) || byText(a.itemtitle, b.itemtitle));
   return { kind: "results", count, rows };
 }
@@ -56,6 +37,6 @@ export function searchOutcome(reply: Reply): SearchOutcome {
 export const resultGroup = (r: SearchResult) => r.itemtype;
 
 /** A kind the app knows how to open; any other gives a blank row. */
-export function resultKind(r: SearchResult): ResultKind | null {
-  return (RESULT_KINDS as readonly string[]).includes(r.itemtype) ? (r.itemtype as ResultKind) : null;
+export function resultKind(r: SearchResult): FavoriteType | null {
+  return (FAVORITE_TYPES as readonly string[]).includes(r.itemtype) ? (r.itemtype as FavoriteType) : null;
 }
