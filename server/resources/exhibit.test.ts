@@ -1,6 +1,12 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  exhibitorIdFilter,
+  exhibitorsFilter,
+  MAIN_SPONSOR_FILTER,
+  sponsorsFilter,
+} from "../../src/core/filters.ts";
 import { KEY, OTHER_EVENT, OTHER_KEY, RUNNING, read, tempDir, testServer } from "../testing.ts";
 
 let server: Awaited<ReturnType<typeof testServer>>;
@@ -49,6 +55,69 @@ describe("exhibitor searches", () => {
   });
 });
 
+describe("the app's exhibitor filters", () => {
+  const find = async (params: string, uid = "1001") =>
+    ids(await json("Exhibitor/", { Mode: "search", min: "true", uid, params })).sort();
+
+  it.each([
+    ["sponsors", sponsorsFilter(), ["501", "502", "503", "506"]],
+    ["main sponsor", MAIN_SPONSOR_FILTER, ["501"]],
+    ["every exhibitor", exhibitorsFilter("", ""), ["502", "504", "505"]],
+    ["visited", exhibitorsFilter("", "1"), ["502"]],
+    ["not visited", exhibitorsFilter("", "0"), ["504", "505"]],
+    ["two words", exhibitorsFilter("apple cider", ""), ["504"]],
+    ["two blanks give an empty word", exhibitorsFilter("apple  cider", ""), ["504"]],
+    ["a booth", exhibitorsFilter("12", ""), ["502"]],
+    ["exhibitor id", exhibitorIdFilter("502"), ["502"]],
+    ["exhibitor id is whole", exhibitorIdFilter("50"), []],
+  ])("%s", async (_name, params, expected) => {
+    expect(await find(params)).toEqual(expected);
+  });
+
+  it("matches quotes, backslashes, percent signs and underscores in typed words", async () => {
+    const tmp = tempDir();
+    const names = ['Say "Q" Inc', "Back\\slash Co", "100% Co", "100 Co", "A_B Ltd", "AxB Ltd"];
+    const exhibitors = names.map((company, i) => ({ id: String(i + 1), company, showtype: "ZELTEX" }));
+    const path = join(tmp.dir, "names.json");
+    writeFileSync(
+      path,
+      JSON.stringify({
+        apps: [],
+        portfolios: [
+          {
+            id: "0",
+            apikey: KEY,
+            events: [{ enccid: RUNNING, name: "E", startdate: "", enddate: "", exhibitors }],
+          },
+        ],
+      }),
+    );
+    const small = await testServer({ fixturePath: path });
+    try {
+      const find = async (word: string) =>
+        (
+          await small.app.inject(
+            read(
+              "Exhibitor/",
+              ev({ Mode: "search", min: "true", uid: "0", params: exhibitorsFilter(word, "") }),
+            ),
+          )
+        )
+          .json()
+          .items.map((r: { company: string }) => r.company);
+      expect(await find('"q"')).toEqual(['Say "Q" Inc']);
+      expect(await find("k\\s")).toEqual(["Back\\slash Co"]);
+      expect(await find("a_b")).toEqual(["A_B Ltd"]);
+      // A typed "%" stays the platform's wildcard: it is part of the filter language.
+      expect(await find("100%co")).toEqual(["100% Co", "100 Co"]);
+      expect(await find("'; DROP TABLE exhibitors; --")).toEqual([]);
+    } finally {
+      await small.close();
+      tmp.cleanup();
+    }
+  });
+});
+
 describe("regsurveysJson", () => {
   it("lists an exhibitor's answers in order with their three fields", async () => {
     const reply = await json("Demographic/", { Mode: "regsurveysJson", id: "502" });
@@ -83,7 +152,7 @@ describe("GlobalSearch", () => {
     ["percent is a character", "50%", ["Attendees:1002"]],
     ["underscore is a character", "f_c", ["Attendees:1002"]],
     ["underscore in a company", "r_s", ["Exhibitors:505"]],
-    ["a backslash", "k\\s", ["Attendees:1004"]],
+    ["a backslash", "k\\s", ["Attendees:1004", "Sponsors:506"]],
     ["a quote", 'say "hi', ["Attendees:1003", "Speakers:1003"]],
     ["sessions by title", "deep-dive", ["Sessions:9004", "Sessions:9005", "Sessions:9006"]],
     ["SQL is only text", "'; DROP TABLE attendees; --", []],

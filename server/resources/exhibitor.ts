@@ -1,3 +1,4 @@
+import { EXHIBITOR_FIELDS } from "../../src/domain/exhibitor-record.ts";
 import { type ModeContext, modeTable, type ResourceDef } from "../api.ts";
 import { sql } from "../db.ts";
 import type { FilterTarget } from "../filter-sql.ts";
@@ -5,34 +6,9 @@ import type { Rec } from "../fixture.ts";
 import { filterOf, whereOf } from "../search.ts";
 import { pickFields } from "./app.ts";
 
-const SHORT_FIELDS = [
-  "id",
-  "company",
-  "booth",
-  "smallimage",
-  "lastletter",
-  "leadhistoryid",
-  "lastname",
-  "showtype",
-  "extra9",
-  "extra10",
-  "extra11",
-  "extra12",
-];
-const FULL_FIELDS = [
-  ...SHORT_FIELDS,
-  "description",
-  "link",
-  "facebook",
-  "instagram",
-  "linkedin",
-  "twitter",
-  "youtube",
-  "city",
-  "state",
-  "zip",
-  "country",
-];
+// The full form is the detail's record; the short form (min=true) what the lists and banners read.
+const FULL_FIELDS = EXHIBITOR_FIELDS;
+const SHORT_FIELDS = FULL_FIELDS.slice(0, FULL_FIELDS.indexOf("description"));
 
 function target(uid: string): FilterTarget {
   return {
@@ -44,6 +20,8 @@ function target(uid: string): FilterTarget {
       demo: { column: "x.f_demo" },
       showtype: { column: "x.f_showtype" },
       lastname: { column: "x.f_lastname" },
+      // The sponsor list asks with the people search's fields; a company record has no first name.
+      firstname: { expr: () => ({ sql: "''", params: [] }) },
       extra9: { column: "x.f_extra9" },
       extra10: { column: "x.f_extra10" },
       extra11: { column: "x.f_extra11" },

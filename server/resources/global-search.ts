@@ -1,5 +1,7 @@
 // One text looked for in the event's exhibitors, sponsors, speakers, sessions and attendees. The text
 // is matched literally as a part of the fields: "%" and "_" are characters here, not wildcards.
+import { exhibitorRecord, placeLine } from "../../src/domain/exhibitor-record.ts";
+import type { FavoriteRecord } from "../../src/domain/favorites.ts";
 import type { ModeContext } from "../api.ts";
 import { sql, str } from "../db.ts";
 import type { Rec } from "../fixture.ts";
@@ -11,20 +13,7 @@ export const MAX_RESULTS = 200;
 
 const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-interface Result {
-  itemtype: string;
-  itemvalue: string;
-  itemtitle: string;
-  itemsubtitle: string;
-  itemdate: string;
-  itemlocation: string;
-}
-
-function placeLine(r: Rec): string {
-  const [city, state, country, zip] = [r.city, r.state, r.country, r.zip].map(str);
-  const line = state !== "" ? `${city}, ${state} ${country} ${zip}` : `${city} ${country} ${zip}`;
-  return line.trim();
-}
+type Result = FavoriteRecord;
 
 function clock(text: string): string {
   const s = readStamp(text);
@@ -56,7 +45,7 @@ export function globalSearch(ctx: ModeContext): Rec {
       itemtype,
       itemvalue: row.id,
       itemtitle: str(r.company),
-      itemsubtitle: placeLine(r),
+      itemsubtitle: placeLine(exhibitorRecord(r)).trim(),
       itemdate: "",
       itemlocation: str(r.booth),
     };
