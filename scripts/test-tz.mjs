@@ -5,7 +5,7 @@ const ZONES = ["UTC", "America/New_York", "Asia/Kolkata", "Pacific/Chatham", "Eu
 const FILES = [
   "src/core/time.test.ts",
   "src/core/dates.test.ts",
-  "src/app/selection.test.ts",
+  "src/domain/selection.test.ts",
   "src/domain/exhibitor-record.test.ts",
   "src/domain/information.test.ts",
   "src/domain/attendee-record.test.ts",

@@ -514,7 +514,6 @@ describe("web", () => {
   });
 
   it.each([
-    ["the page's own origin", "http://stand-in.test:8080", true],
     ["the Capacitor shell", "capacitor://localhost", true],
     ["the Android shell", "http://localhost", true],
     ["the iOS shell", "https://localhost", true],

@@ -88,7 +88,7 @@ function route(req: FastifyRequest): { resource: ResourceName; write: boolean } 
   return { resource, write };
 }
 
-/** The native shells' origins; the page's own origin is allowed too. */
+/** The native shells' origins. */
 const SHELL_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -140,16 +140,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(500).send({ error: "internal error" });
   });
 
+  // A page's requests to its own origin need no CORS header; the native shells and listed origins get one.
   const origins = new Set([...SHELL_ORIGINS, ...settings.corsOrigins]);
   await app.register(cors, {
-    delegator: (req, done) => {
-      const origin = req.headers.origin;
-      const own = `${req.protocol}://${req.host}`;
-      done(null, {
-        origin: origin !== undefined && (origin === own || origins.has(origin)) ? origin : false,
-        methods: ["GET", "POST"],
-      });
-    },
+    origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
+    methods: ["GET", "POST"],
   });
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -237,17 +232,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         log: req.log,
       }),
     ) as Rec;
-    reply.header("Cache-Control", "no-store");
+    reply.header("Cache-Control", "no-store").header("X-Content-Type-Options", "nosniff");
     const json = jsonText(body, caches.replyTexts);
     if (callback) return reply.type("application/javascript; charset=utf-8").send(wrap(callback, json));
     return reply.type("application/json; charset=utf-8").send(json);
   };
+  // The page headers are for documents; the API's replies carry only nosniff, which costs nothing.
+  const api = { helmet: false } as const;
   // A HEAD request is answered without running the mode: reads may send mail or write.
-  app.get(`${API_PREFIX}*`, { exposeHeadRoute: false }, handle);
-  app.head(`${API_PREFIX}*`, async (_req, reply) =>
+  app.get(`${API_PREFIX}*`, { ...api, exposeHeadRoute: false }, handle);
+  app.head(`${API_PREFIX}*`, api, async (_req, reply) =>
     reply.code(405).header("allow", "GET, POST").send({ error: "use GET for reads and POST for writes" }),
   );
-  app.post(`${API_PREFIX}*`, handle);
+  app.post(`${API_PREFIX}*`, api, handle);
 
   registerOutbox(app, db, settings.outbox);
   registerDemoCodes(app, db, settings.outbox);

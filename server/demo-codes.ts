@@ -4,9 +4,15 @@ import type { FastifyInstance } from "fastify";
 import QRCode from "qrcode";
 import { type Db, sql, str } from "./db.ts";
 import type { Rec } from "./fixture.ts";
-import { esc, isLoopback } from "./outbox.ts";
+import { esc, isLoopback, pageCsp } from "./outbox.ts";
 
 const BADGES = 12;
+
+const STYLE = `body{font:15px system-ui,sans-serif;margin:1rem auto;max-width:60rem;padding:0 1rem}
+section{display:grid;grid-template-columns:repeat(auto-fill,minmax(11rem,1fr));gap:1rem}
+figure{margin:0;border:1px solid #ccc;border-radius:6px;padding:.5rem;text-align:center;break-inside:avoid}
+figcaption{font-size:13px}code{font-size:11px;word-break:break-all}@media print{nav,.hint{display:none}}`;
+const CSP = pageCsp(STYLE);
 
 /** A QR code as an SVG element, black modules on white with the standard quiet zone. */
 export function qrSvg(text: string, label: string): string {
@@ -81,10 +87,7 @@ function page(db: Db, asked: string | undefined): { status: number; html: string
     )
     .join("\n");
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>Codes to scan: ${esc(str(chosen.name))}</title><style>body{font:15px system-ui,sans-serif;margin:1rem auto;max-width:60rem;padding:0 1rem}
-section{display:grid;grid-template-columns:repeat(auto-fill,minmax(11rem,1fr));gap:1rem}
-figure{margin:0;border:1px solid #ccc;border-radius:6px;padding:.5rem;text-align:center;break-inside:avoid}
-figcaption{font-size:13px}code{font-size:11px;word-break:break-all}@media print{nav,.hint{display:none}}</style></head><body>
+<title>Codes to scan: ${esc(str(chosen.name))}</title><style>${STYLE}</style></head><body>
 <h1>Codes to scan: ${esc(str(chosen.name))}</h1>
 <nav>${choices}</nav>
 <p class="hint">Log in to the app, choose this event, tap "Scan Badge" and hold the phone up to a code on this screen.
@@ -101,10 +104,6 @@ export function registerDemoCodes(app: FastifyInstance, db: Db, access: "loopbac
       return reply.code(403).send({ error: "the demo codes are shown on this machine only" });
     }
     const { status, html } = page(db, (req.query as { event?: string }).event);
-    reply
-      .code(status)
-      .type("text/html; charset=utf-8")
-      .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'; img-src data:")
-      .send(html);
+    reply.code(status).type("text/html; charset=utf-8").header("Content-Security-Policy", CSP).send(html);
   });
 }

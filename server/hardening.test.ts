@@ -39,7 +39,7 @@ describe("the request log", () => {
         `/PlatformApi/api/Attendee/?API_Key=${KEY}&EncCId=${RUNNING}&Mode=seachmgmtapp&params=${encodeURIComponent('{"firstname^lastname^company" : "%ann%"}')}&start=0&limit=100&callback=cb1_2`,
       ),
     ).toBe(
-      `/PlatformApi/api/Attendee/?API_Key=[redacted]&EncCId=${RUNNING}&Mode=seachmgmtapp&params=${encodeURIComponent('{"firstname^lastname^company":"[redacted]"}')}&start=0&limit=100&callback=cb1_2`,
+      `/PlatformApi/api/Attendee/?API_Key=[redacted]&EncCId=${RUNNING}&Mode=seachmgmtapp&params={"firstname^lastname^company":"[redacted]"}&start=0&limit=100&callback=cb1_2`,
     );
   });
 
@@ -174,7 +174,7 @@ describe("security headers of the app pages", () => {
     dist.cleanup();
   });
 
-  it.each(["/", "/some/route", read("App/", { Mode: "Apps", Name: "DELM Events" })])("%s", async (url) => {
+  it.each(["/", "/some/route"])("%s", async (url) => {
     const res = await server.app.inject(url);
     expect(res.statusCode).toBe(200);
     const csp = String(res.headers["content-security-policy"]);
@@ -192,5 +192,20 @@ describe("security headers of the app pages", () => {
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
     expect(res.headers["referrer-policy"]).toBe("no-referrer");
     expect(res.headers["strict-transport-security"]).toBeUndefined();
+  });
+
+  it("allows the outbox page its own style sheet only", async () => {
+    const res = await server.app.inject("/outbox");
+    const csp = String(res.headers["content-security-policy"]);
+    expect(csp).toMatch(
+      /^default-src 'none'; style-src 'sha256-[A-Za-z0-9+/=]{44}'; base-uri 'none'; frame-ancestors 'none'$/,
+    );
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("marks the API's replies as not to be sniffed", async () => {
+    const res = await server.app.inject(read("App/", { Mode: "Apps", Name: "DELM Events", callback: "cb" }));
+    expect(res.headers["content-type"]).toMatch(/^application\/javascript/);
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { type Db, sql } from "./db.ts";
 import { stamp } from "./present.ts";
@@ -19,6 +20,15 @@ export function sendMail(db: Db, now: Date, mail: Mail): void {
     mail.body,
   );
 }
+
+const STYLE = `body{font:15px system-ui,sans-serif;margin:1rem auto;max-width:40rem;padding:0 1rem}
+article{border:1px solid #ccc;border-radius:6px;padding:.5rem 1rem;margin:.75rem 0}.meta{color:#555}
+pre{white-space:pre-wrap;font:inherit}`;
+/** A page's one style sheet is allowed by its digest, so nothing else inline can run or style it. */
+export const pageCsp = (style: string) =>
+  `default-src 'none'; style-src 'sha256-${createHash("sha256").update(style).digest("base64")}'; base-uri 'none'; frame-ancestors 'none'`;
+
+const CSP = pageCsp(STYLE);
 
 /** Text made safe inside HTML text and quoted attributes. */
 export const esc = (s: string) =>
@@ -57,12 +67,10 @@ export function registerOutbox(app: FastifyInstance, db: Db, access: "loopback" 
       .join("\n");
     reply
       .type("text/html; charset=utf-8")
-      .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'")
+      .header("Content-Security-Policy", CSP)
       .send(
         `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>Outbox</title><style>body{font:15px system-ui,sans-serif;margin:1rem auto;max-width:40rem;padding:0 1rem}
-article{border:1px solid #ccc;border-radius:6px;padding:.5rem 1rem;margin:.75rem 0}.meta{color:#555}
-pre{white-space:pre-wrap;font:inherit}</style></head><body><h1>Outbox</h1>
+<title>Outbox</title><style>${STYLE}</style></head><body><h1>Outbox</h1>
 <p>Mails the platform stand-in has sent, newest first.</p>
 ${items || "<p>No mail sent yet.</p>"}</body></html>`,
       );

@@ -50,7 +50,8 @@ function redactPair(pair: string): string {
   if (!decoded) return `${HIDDEN}=${HIDDEN}`;
   const rawName = at < 0 ? pair : pair.slice(0, at);
   const name = decoded.name.toLowerCase();
-  if (name === "params") return `${rawName}=${encodeURIComponent(redactFilter(decoded.value))}`;
+  // The hidden filter holds only word characters and its own marks, so it reads as it is.
+  if (name === "params") return `${rawName}=${redactFilter(decoded.value)}`;
   if (SHOWN.has(name)) return pair;
   // A name is shown when it reads as a key name; a bare word (no "=") may itself be the secret.
   const keyLike = at >= 0 && name.length <= MAX_NAME && /^[a-z_][\w.-]*$/.test(name);
