@@ -1013,6 +1013,11 @@ or see <a href="https://example.org/delm/annual">the conference website</a>.</p>
               menu(2, "onMaps", "Maps", "map", "Left"),
             ],
             attendees: running.slice(0, 10).map((a, i) => ({ ...a, id: String(8001 + i) })),
+            // A few of the conference's exhibitors, recommended to nobody, and the site map.
+            exhibitors: exhibitors()
+              .slice(6, 14)
+              .map(({ recommendedfor: _r, ...x }) => x),
+            maps: [{ description: "Expo Floor", imageurl: "media:site-map.svg", pdfurl: "" }],
           },
         ],
       },
