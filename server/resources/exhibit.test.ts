@@ -290,6 +290,29 @@ describe("LeadCaptureAttendee", () => {
   });
 });
 
+it("limits lead captures per client like the other writes", async () => {
+  const small = await testServer({ writesPerMinute: 2 });
+  try {
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const url = read("Attendee/", {
+        Mode: "LeadCaptureAttendee",
+        ToAPI_Key: "k",
+        API_Key: KEY,
+        ToEncCId: "t",
+        EncCId: RUNNING,
+        Id: "1001",
+        EnLId: "504",
+        UUID: "Attendee",
+      });
+      statuses.push((await small.app.inject(url)).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+  } finally {
+    await small.close();
+  }
+});
+
 describe("information and maps", () => {
   it("gives the event's information page with its contact", async () => {
     const reply = await json("Campaign/", { encid: "aW5mb3JtYXRpb24", Mode: "campaigns" });

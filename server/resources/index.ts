@@ -22,7 +22,10 @@ const withReads = (def: ResourceDef, reads: ResourceDef["reads"]): ResourceDef =
 export const resources: Record<ResourceName, ResourceDef> = {
   app: withReads(app, modeTable({ GlobalSearch: { access: "event", run: globalSearch } })),
   campaign: withReads(campaign, informationModes),
-  attendee: withReads(attendee, modeTable({ LeadCaptureAttendee: { access: "event", run: leadCapture } })),
+  attendee: withReads(
+    attendee,
+    modeTable({ LeadCaptureAttendee: { access: "event", limit: "write", run: leadCapture } }),
+  ),
   order,
   transaction: none,
   email: none,
