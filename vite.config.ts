@@ -1,8 +1,10 @@
 import { defineConfig } from "vite";
+import { precompress } from "./scripts/precompress.ts";
 
 // The app is served under any path (the stand-in serves it at "/", a native shell from a file URL).
 export default defineConfig({
   base: "./",
+  plugins: [precompress()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     target: "es2022",

@@ -4,10 +4,17 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>App not built</title></head>
-<body style="font:16px system-ui,sans-serif;margin:2rem"><h1>The app is not built yet</h1>
+<body><h1>The app is not built yet</h1>
 <p>Run <code>npm run build</code> (or start with <code>npm start</code>, which builds it), then reload this page.</p>
 <p>The platform API is served at <code>/PlatformApi/api/</code>; sent mail is listed on <a href="/outbox">/outbox</a>.</p>
 </body></html>`;
+
+// Built assets carry a content hash in their names, so they never change; everything else is asked anew.
+export function cacheControlOf(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.(?:br|gz))?$/.test(path)
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
+}
 
 /** The built app at "/" with a fallback to its index page, and the fixture's media at /media/. */
 export async function registerWeb(app: FastifyInstance, distDir: string, mediaDir: string): Promise<void> {
@@ -20,7 +27,16 @@ export async function registerWeb(app: FastifyInstance, distDir: string, mediaDi
     });
   }
   // dist/ may appear after the server started (a build running beside it), so it is looked up per request.
-  await app.register(fastifyStatic, { root: distDir, prefix: "/", wildcard: true, index: ["index.html"] });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: "/",
+    wildcard: true,
+    index: ["index.html"],
+    // The build writes .br and .gz copies beside its files; the one the client accepts is sent.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => reply.header("cache-control", cacheControlOf(path)),
+  });
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split("?")[0] ?? "";
     if (path.startsWith("/PlatformApi/")) {

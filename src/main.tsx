@@ -12,6 +12,7 @@ import { systemClock, systemTimers } from "./core/clock.ts";
 import { SessionStore } from "./core/store.ts";
 import { createTracker } from "./core/tracking.ts";
 import { createBridge, createStoreMedium, onBackButton, whenDeviceReady } from "./platform/index.ts";
+import { activityReport } from "./resources/app.ts";
 import "./ui/styles.css";
 
 async function main(): Promise<void> {
@@ -22,7 +23,13 @@ async function main(): Promise<void> {
   const frame = new AppFrame(store, nav);
   const api = new PlatformApi(store, fetchTransport(), systemTimers);
   let device = { model: "", osVersion: "" };
-  const track = createTracker({ store, api, device: () => device, setAvatar: () => frame.setAvatar() });
+  const track = createTracker({
+    store,
+    api,
+    request: activityReport,
+    device: () => device,
+    setAvatar: () => frame.setAvatar(),
+  });
   const ctx: ScreenContext = {
     store,
     api,

@@ -2,6 +2,7 @@ import type { ReadonlySignal } from "@preact/signals";
 import type { PlatformApi } from "../core/api.ts";
 import type { Clock, Timers } from "../core/clock.ts";
 import type { SessionStore } from "../core/store.ts";
+import type { Track } from "../core/tracking.ts";
 import type { Bridge } from "../platform/bridge.ts";
 import type { BuildSettings } from "./settings.ts";
 
@@ -49,8 +50,6 @@ export interface Frame {
   requireLogin(action: () => void): void;
 }
 
-export type Track = (page: string, pageFunction: string, value: string, asset: string) => void;
-
 /** Everything a screen model may touch. Tests build the same object from fakes. */
 export interface ScreenContext {
   store: SessionStore;
@@ -63,6 +62,8 @@ export interface ScreenContext {
   frame: Frame;
   settings: BuildSettings;
 }
+
+export type { Track };
 
 /** A screen's view model: one instance per screen id, kept for the run of the app. */
 export interface ScreenModel {

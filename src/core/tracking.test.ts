@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { activityReport } from "../resources/app.ts";
 import { PlatformApi } from "./api.ts";
 import { FakeTime } from "./clock.ts";
 import { SessionStore } from "./store.ts";
@@ -13,6 +14,7 @@ function setup(initial: Record<string, string>, device = { model: "Pixel 8", osV
   const track = createTracker({
     store,
     api: new PlatformApi(store, wire.transport, time, 1),
+    request: activityReport,
     device: () => device,
     setAvatar: () => order.push(`avatar prevpage=${store.get("prevpage")} sent=${wire.requests.length}`),
   });
@@ -89,6 +91,7 @@ describe("activity report", () => {
     const track = createTracker({
       store,
       api: new PlatformApi(store, wire.transport, new FakeTime(), 1),
+      request: activityReport,
       device: () => {
         throw new Error("not ready");
       },

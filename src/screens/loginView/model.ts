@@ -1,17 +1,10 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
+import { routeTo } from "../../app/route-text.ts";
 import { sponsorTap } from "../../app/sponsor.ts";
-import {
-  CONNECTION_ERROR,
-  countOf,
-  enc,
-  eventKeys,
-  field,
-  query,
-  records,
-  STORE_TIMEOUT,
-} from "../../core/api.ts";
-import { forgotIdFilter, loginFilter } from "../../core/filters.ts";
+import { CONNECTION_ERROR, countOf, field, records } from "../../core/api.ts";
+import * as Attendee from "../../resources/attendee.ts";
+import { createAgendaFromOrders } from "../../resources/order.ts";
 
 export type LoginMode = "login" | "forgot";
 
@@ -47,7 +40,7 @@ export class LoginModel implements ScreenModel {
     this.mode.value = "login";
     if (!ctx.store.has("lastname")) ctx.store.set("lastname", "");
     if (!ctx.store.has("password")) ctx.store.set("password", "");
-    if (ctx.frame.loggedIn()) ctx.nav.go("homeView");
+    if (ctx.frame.loggedIn()) ctx.nav.go(routeTo("homeView"));
     this.sponsorImage.value = ctx.store.text("mainSponsorIMG");
   }
 
@@ -79,11 +72,7 @@ export class LoginModel implements ScreenModel {
       await ctx.bridge.dialogs.alert("Both fields are required!", LOGIN_FAILED, "OK");
       return;
     }
-    const result = await ctx.api.get(
-      "Attendee/",
-      query([...eventKeys(ctx.store), ["Mode", "searchv2"], ["params", enc(loginFilter(id, lastName))]]),
-      STORE_TIMEOUT,
-    );
+    const result = await ctx.api.request(Attendee.login(ctx.store, id, lastName));
     if (!result.ok) {
       await ctx.bridge.dialogs.alert(CONNECTION_ERROR, LOGIN_FAILED, "OK");
       return;
@@ -103,11 +92,7 @@ export class LoginModel implements ScreenModel {
     ctx.store.set("linitials", firstChar(first) + firstChar(last));
     ctx.frame.setAvatar();
     // The platform builds the personal agenda from the orders; its reply is not needed.
-    await ctx.api.get(
-      "Order/",
-      query([...eventKeys(ctx.store), ["Mode", "createAgendaFromOrders"], ["Id", attendeeId]]),
-      STORE_TIMEOUT,
-    );
+    await ctx.api.request(createAgendaFromOrders(ctx.store, attendeeId));
     // Step back only from this screen: a user who has left it meanwhile stays where they are.
     if (ctx.nav.current.peek() === "loginView") ctx.nav.back();
   }
@@ -119,11 +104,7 @@ export class LoginModel implements ScreenModel {
       await ctx.bridge.dialogs.alert("Email is required!", FORGOT_FAILED, "OK");
       return;
     }
-    const result = await ctx.api.get(
-      "Attendee/",
-      query([...eventKeys(ctx.store), ["Mode", "forgotid"], ["params", enc(forgotIdFilter(email))]]),
-      STORE_TIMEOUT,
-    );
+    const result = await ctx.api.request(Attendee.forgotId(ctx.store, email));
     if (!result.ok) {
       await ctx.bridge.dialogs.alert(CONNECTION_ERROR, FORGOT_FAILED, "OK");
       return;

@@ -1,9 +1,13 @@
 import { computed, signal } from "@preact/signals";
-import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../app/agenda.ts";
-import { rowTimeText } from "../../app/agenda-time.ts";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
-import { FavoriteToggleModel } from "../../app/favorite-toggle.tsx";
+import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
 import { openSession, openSpeaker } from "../../app/rows.ts";
+import { countOf, field, type Reply, records } from "../../core/api.ts";
+import { formatDate } from "../../core/dates.ts";
+import { openAddress } from "../../core/links.ts";
+import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
+import { rowTimeText } from "../../domain/agenda-time.ts";
 import {
   isRunning,
   readSession,
@@ -11,20 +15,10 @@ import {
   type SessionSpeaker,
   type SessionTimes,
   sessionTimes,
-} from "../../app/session-record.ts";
-import {
-  countOf,
-  enc,
-  eventKeys,
-  field,
-  NO_TIMEOUT,
-  query,
-  type Reply,
-  records,
-  STORE_TIMEOUT,
-} from "../../core/api.ts";
-import { formatDate } from "../../core/dates.ts";
-import { openableAddress } from "../../core/links.ts";
+} from "../../domain/session-record.ts";
+import * as Order from "../../resources/order.ts";
+import * as Product from "../../resources/product.ts";
+import { FavoriteToggleModel } from "../../widgets/favorite-toggle.tsx";
 
 export type TabKey = "description" | "speakers" | "subsessions";
 
@@ -143,7 +137,7 @@ export class SessionModel implements ScreenModel {
 
   onShow(params: RouteParams): void {
     const show = ++this.showSeq;
-    this.sid = params.sid ?? "";
+    this.sid = readParams("sessionView", params).id;
     this.resetCheckIn();
     // Nothing of the session shown before may stay under the new id, whatever the requests do.
     this.session.value = null;
@@ -180,9 +174,8 @@ export class SessionModel implements ScreenModel {
 
   private async loadSession(show: number): Promise<void> {
     const { store, api, frame, clock } = this.ctx;
-    const q = query([...eventKeys(store), ["Mode", "productsJson"], ["productid", this.sid]]);
     frame.showLoading();
-    const result = await api.get("Product/", q, NO_TIMEOUT);
+    const result = await api.request(Product.productDetail(store, this.sid));
     frame.hideLoading();
     if (!this.current(show) || !result.ok || countOf(result.reply) <= 0) return;
     const item = records(result.reply)[0];
@@ -213,13 +206,7 @@ export class SessionModel implements ScreenModel {
       this.checkInPopUp();
       return;
     }
-    const q = query([
-      ...eventKeys(store),
-      ["id", store.text("id")],
-      ["Mode", "CheckInStatusJson"],
-      ["productid", this.sid],
-    ]);
-    const result = await api.get("Order/", q, STORE_TIMEOUT);
+    const result = await api.request(Order.checkInStatus(store, this.sid));
     if (!this.current(show) || !result.ok) return;
     const inFlag = truthy(result.reply, "checkedin");
     const outFlag = truthy(result.reply, "checkedout");
@@ -243,7 +230,7 @@ export class SessionModel implements ScreenModel {
 
   onCheckIn(): void {
     if (!this.ctx.frame.loggedIn()) {
-      this.ctx.nav.go("loginView");
+      this.ctx.nav.go(routeTo("loginView"));
       return;
     }
     if (!this.checkedIn.value) this.openPanel();
@@ -301,15 +288,8 @@ export class SessionModel implements ScreenModel {
     const show = this.showSeq;
     const { store, api, bridge } = this.ctx;
     const out = this.checkedIn.value;
-    const body = query([
-      ["api_key", store.text("apikey")],
-      ["enccid", enc(store.text("enccid"))],
-      ["hid", enc(store.text("id"))],
-      ["mode", out ? "CheckOut" : "CheckIn"],
-      ["code", enc(this.session.peek()?.code ?? "")],
-      ["description", enc(entered)],
-    ]);
-    const result = await api.post("Order/complex", body, NO_TIMEOUT);
+    const check = { out, sessionCode: this.session.peek()?.code ?? "", entered };
+    const result = await api.request(Order.checkInOrOut(store, check));
     if (!this.current(show) || !result.ok) return;
     const message = checkReplyMessage(result.reply);
     if (message !== "") {
@@ -328,7 +308,7 @@ export class SessionModel implements ScreenModel {
   /** The Add/Remove button. */
   tapAgenda(): void {
     if (!this.ctx.frame.loggedIn()) {
-      this.ctx.nav.go("loginView");
+      this.ctx.nav.go(routeTo("loginView"));
       return;
     }
     const session = this.session.value;
@@ -372,9 +352,8 @@ export class SessionModel implements ScreenModel {
     openSession(this.ctx.nav, row.id);
   }
 
-  /** A link inside the description opens outside the app, and only when it is a web, mail or phone address. */
+  /** A link inside the description opens outside the app (mail and phone links in their facilities). */
   openLink(href: string): void {
-    const address = openableAddress(href);
-    if (address) void this.ctx.bridge.browsers.openExternal(address);
+    openAddress(this.ctx.bridge, href);
   }
 }

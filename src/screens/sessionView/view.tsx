@@ -1,10 +1,10 @@
-import { FavoriteToggle } from "../../app/favorite-toggle.tsx";
-import type { SessionSpeaker } from "../../app/session-record.ts";
+import type { SessionSpeaker } from "../../domain/session-record.ts";
 import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { FormattedText } from "../../ui/formatted-text.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";
 import { Tabs } from "../../ui/tabs.tsx";
+import { FavoriteToggle } from "../../widgets/favorite-toggle.tsx";
 import type { SessionModel, SubSessionRow, TabKey } from "./model.ts";
 import "./style.css";
 

@@ -1,4 +1,4 @@
-import type { SessionSponsor } from "../../app/session-record.ts";
+import type { SessionSponsor } from "../../domain/session-record.ts";
 import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { ButtonGroup } from "../../ui/button-group.tsx";
 import { Icon } from "../../ui/icons.tsx";

@@ -1,18 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { testContext } from "../core/testing.ts";
-import {
-  AGENDA_FAILED,
-  addAgenda,
-  addAgendaBody,
-  deleteAgenda,
-  deleteAgendaBody,
-  loadAgendaCodes,
-} from "./agenda.ts";
+import { testContext } from "../app/testing.ts";
+import { AGENDA_FAILED, addAgenda, deleteAgenda, loadAgendaCodes } from "./agenda.ts";
 
 const store = { apikey: "K1", enccid: "E/1+x", id: "A&7" };
 
 describe("agenda requests", () => {
-  it("sends the codes read and both change bodies with exactly these keys and encodings", async () => {
+  it("reads the codes with exactly these keys and encodings", async () => {
     const ctx = testContext({ store });
     const loading = loadAgendaCodes(ctx);
     expect(ctx.wire.last()?.url).toMatch(
@@ -20,14 +13,6 @@ describe("agenda requests", () => {
     );
     await ctx.wire.reply("LoadAgendaJson", { count: 2, items: [{ code: "S1" }, { code: "S 2" }] });
     expect(await loading).toEqual(new Set(["S1", "S 2"]));
-
-    expect(addAgendaBody(ctx.store, "C&1 é", true)).toBe(
-      "api_key=K1&enccid=E%2F1%2Bx&hid=A%267&mode=addAgenda&subs=true&code=C%261%20%C3%A9",
-    );
-    expect(addAgendaBody(ctx.store, "C1", false)).toContain("&subs=false&code=C1");
-    expect(deleteAgendaBody(ctx.store, "C&1")).toBe(
-      "api_key=K1&enccid=E%2F1%2Bx&hid=A%267&mode=deleteAgenda&code=C%261",
-    );
   });
 
   it("gives no codes when the read fails, and an empty set for an empty agenda", async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { testContext } from "../core/testing.ts";
-import { FavoriteToggleModel } from "./favorite-toggle.tsx";
+import { testContext } from "../app/testing.ts";
+import { FavoriteToggleModel } from "../widgets/favorite-toggle.tsx";
 import { addFavorite, type FavoriteDetails, isFavorite, readFavorites, removeFavorite } from "./favorites.ts";
 
 const KEY = "favoritesObj-EV1";
