@@ -5,7 +5,6 @@ import type { FilterSql, FilterTarget } from "../filter-sql.ts";
 import type { Rec } from "../fixture.ts";
 import { sendMail } from "../outbox.ts";
 import { filterOf, intParam, whereOf } from "../search.ts";
-import { withFields } from "./app.ts";
 
 // The stand-in sends the fields that the app reads, from the one list of them.
 export { ATTENDEE_FIELDS };
@@ -38,8 +37,12 @@ const INFORMATION = "information";
 
 /** The reply's record: every field the app reads, empty when the fixture has none, then the rest. */
 export function attendeeRecord(data: string): Rec {
-  const { [INFORMATION]: _items, ...record } = JSON.parse(data) as Rec;
-  return withFields(ATTENDEE_FIELDS, record);
+  const stored = JSON.parse(data) as Rec;
+  // As withFields builds it (the app's fields first, then the rest in stored order), in one pass.
+  const record: Rec = {};
+  for (const f of ATTENDEE_FIELDS) record[f] = "";
+  for (const k in stored) if (k !== INFORMATION) record[k] = stored[k];
+  return record;
 }
 
 function byId(ctx: ModeContext): string | undefined {
