@@ -59,8 +59,9 @@ CREATE TABLE notice_reads (event TEXT NOT NULL, notice TEXT NOT NULL, reader TEX
 CREATE TABLE chats (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, fromid TEXT NOT NULL, toid TEXT NOT NULL,
   chat TEXT NOT NULL, creationdate TEXT NOT NULL, viewed INTEGER NOT NULL);
 CREATE INDEX chats_to ON chats (event, toid, viewed);
+-- toenccid, uuid: the receiving event and the scanner's kind that a captured lead names.
 CREATE TABLE leads (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, exhibitor TEXT NOT NULL, attendee TEXT NOT NULL,
-  scandate TEXT NOT NULL);
+  scandate TEXT NOT NULL, toenccid TEXT NOT NULL DEFAULT '', uuid TEXT NOT NULL DEFAULT '');
 CREATE INDEX leads_pair ON leads (event, exhibitor, attendee);
 CREATE TABLE activity (rid INTEGER PRIMARY KEY, at TEXT NOT NULL, portfolio TEXT NOT NULL, enccid TEXT NOT NULL,
   version TEXT NOT NULL, name TEXT NOT NULL, device TEXT NOT NULL, osversion TEXT NOT NULL, uuid TEXT NOT NULL,
