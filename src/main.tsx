@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { firstRoute, mirrorHistory } from "./app/browser-history.ts";
 import type { ScreenContext } from "./app/context.ts";
 import { AppFrame } from "./app/frame.ts";
 import { Navigator } from "./app/nav.ts";
@@ -11,7 +12,13 @@ import { fetchTransport, PlatformApi } from "./core/api.ts";
 import { systemClock, systemTimers } from "./core/clock.ts";
 import { SessionStore } from "./core/store.ts";
 import { createTracker } from "./core/tracking.ts";
-import { createBridge, createStoreMedium, onBackButton, whenDeviceReady } from "./platform/index.ts";
+import {
+  createBridge,
+  createStoreMedium,
+  isNative,
+  onBackButton,
+  whenDeviceReady,
+} from "./platform/index.ts";
 import "./ui/styles.css";
 
 async function main(): Promise<void> {
@@ -40,7 +47,19 @@ async function main(): Promise<void> {
   void registerForPushNotifications(ctx);
   // The first screen's requests go out before the frame is drawn, so the platform answers while
   // the frame renders; the frame's first render then shows the screen at once.
-  nav.go(INITIAL_ROUTE);
+  // The web build keeps the screen's route in the address: a reload or a copied address opens that
+  // screen again after the start-up steps above; the native build starts as always.
+  let first = INITIAL_ROUTE;
+  if (!isNative()) {
+    first = firstRoute(location.hash, store, INITIAL_ROUTE);
+    mirrorHistory(nav, window);
+  }
+  if (first !== INITIAL_ROUTE) {
+    // The event set-up ran on an earlier start; its drawer header and theme come from the store.
+    frame.setDrawerHeader();
+    frame.applyTheme();
+  }
+  nav.go(first);
   await nav.settled;
   const root = document.getElementById("app");
   if (root) render(<Shell nav={nav} frame={frame} />, root);

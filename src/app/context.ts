@@ -39,8 +39,11 @@ export interface Frame {
   setVersionLine(text: string): void;
   /** Applies the event theme from the six stored colours, or removes it. */
   applyTheme(): void;
-  showLoading(): void;
-  hideLoading(): void;
+  /**
+   * Shows the loading indicator over the content of the screen now shown, until the returned
+   * function is called; the header, the drawers and other screens stay usable meanwhile.
+   */
+  showLoading(): () => void;
   /** A short message that does not block, for failures the user must know of. */
   notice(text: string): void;
   /** The login test. */
