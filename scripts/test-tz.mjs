@@ -5,10 +5,15 @@ const ZONES = ["UTC", "America/New_York", "Asia/Kolkata", "Pacific/Chatham", "Eu
 const FILES = [
   "src/core/time.test.ts",
   "src/core/dates.test.ts",
-  "src/app/selection.test.ts",
+  "src/domain/selection.test.ts",
+  "src/domain/exhibitor-record.test.ts",
+  "src/domain/information.test.ts",
+  "src/domain/attendee-record.test.ts",
   "src/screens/campaignsView/model.test.ts",
   "src/screens/sessionsView/times.test.ts",
   "src/screens/sessionView/model.test.ts",
+  "server/dates.test.ts",
+  "server/fixture.test.ts",
 ];
 
 const failed = [];

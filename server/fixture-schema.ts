@@ -25,12 +25,32 @@ const attendee = record(["id", "firstname", "lastname"], {
   speaker: { type: "string", enum: ["0", "1"] },
   regdate: date,
   verifieddate: date,
+  // Served by the information look-up only: "Bio" with formatted `notes`, "HideEmail" with `value` "1".
+  information: {
+    type: "array",
+    items: {
+      type: "object",
+      required: ["label"],
+      additionalProperties: false,
+      properties: { label: text, value: scalar, notes: text },
+    },
+  },
 });
 
+const surveyAnswer = {
+  type: "object",
+  required: ["questiontext", "answertext"],
+  additionalProperties: false,
+  properties: { questiontext: text, answertext: text, other: text },
+} as const;
+
+// `surveys`: the exhibitor's registration answers; `recommendedfor`: the attendees it is recommended to.
 const exhibitor = record(["id", "company", "showtype"], {
   id,
   company: text,
   showtype: { type: "string", enum: ["ZELTEX", "ZELTSPN", "ZELTBOTH"] },
+  surveys: { type: "array", items: surveyAnswer },
+  recommendedfor: { type: "array", items: id },
 });
 
 const menu = record(["id", "location", "description"], {

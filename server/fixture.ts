@@ -55,6 +55,24 @@ const UNIQUE_IDS: Partial<Record<Collection, string>> = {
   sections: "categoryvalue",
 };
 
+/** Leads and recommendations name attendees and exhibitors of their own event. */
+function checkVisits(e: FixtureEvent, base: string): void {
+  const exhibitors = new Set((e.exhibitors ?? []).map((r) => String(r.id)));
+  const attendees = new Set((e.attendees ?? []).map((r) => String(r.id)));
+  const need = (set: Set<string>, value: unknown, path: string, what: string) => {
+    if (!set.has(String(value))) throw new FixtureError(path, `unknown ${what} "${value}"`);
+  };
+  (e.leads ?? []).forEach((l, i) => {
+    need(exhibitors, l.exhibitor, `${base}/leads/${i}/exhibitor`, "exhibitor");
+    need(attendees, l.attendee, `${base}/leads/${i}/attendee`, "attendee");
+  });
+  (e.exhibitors ?? []).forEach((x, i) => {
+    ((x.recommendedfor as unknown[] | undefined) ?? []).forEach((id, j) => {
+      need(attendees, id, `${base}/exhibitors/${i}/recommendedfor/${j}`, "attendee");
+    });
+  });
+}
+
 /** Every name a session refers to must exist in its event, and sub-sessions nest one level only. */
 function checkSessions(e: FixtureEvent, base: string): void {
   const sessions = e.sessions ?? [];
@@ -123,6 +141,7 @@ function checkUnique(fixture: Fixture): void {
         });
       }
       checkSessions(e, ebase);
+      checkVisits(e, ebase);
     });
   });
 }
@@ -153,6 +172,21 @@ export function parseFixture(text: string): Fixture {
   return fixture;
 }
 
+/** JSON text with the members of every object in name order. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(",")}]`;
+  if (value && typeof value === "object") {
+    const entries = Object.entries(value as Rec).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(",")}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** A digest of what the fixture says, not how it is written: blanks and member order do not count. */
+export function contentHash(fixture: Fixture): string {
+  return createHash("sha256").update(canonical(fixture)).digest("hex");
+}
+
 export function loadFixture(path: string): { fixture: Fixture; hash: string } {
   let text: string;
   try {
@@ -160,5 +194,6 @@ export function loadFixture(path: string): { fixture: Fixture; hash: string } {
   } catch (err) {
     throw new FixtureError("/", `cannot read ${path} (${(err as NodeJS.ErrnoException).code ?? "error"})`);
   }
-  return { fixture: parseFixture(text), hash: createHash("sha256").update(text).digest("hex") };
+  const fixture = parseFixture(text);
+  return { fixture, hash: contentHash(fixture) };
 }

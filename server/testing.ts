@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,8 +10,29 @@ export const KEY = "11111111-2222-3333-4444-555555555555";
 export const OTHER_KEY = "AAAAAAAA-BBBB-CCCC-DDDD-EEEEEEEEEEEE";
 export const RUNNING = "UnVubmluZ0V2ZW50MDAwMDAx";
 export const OTHER_EVENT = "T3RoZXJQb3J0Zm9saW8wMDAx";
-/** A fixed "now": the server's start day is 1 May 2026. */
-export const NOW = () => new Date(2026, 4, 1, 12, 0, 0);
+/** A fixed "now", 1 May 2026 at 12:00 UTC: 1 May at every event of the test fixture. */
+export const NOW = () => new Date(Date.UTC(2026, 4, 1, 12, 0, 0));
+
+/** A server over the test fixture with its running event changed by `edit` (added attendees, ...). */
+export async function testServerWith(
+  edit: (
+    event: Record<string, unknown> & { attendees: unknown[]; sessions: Record<string, unknown>[] },
+  ) => void,
+): Promise<{ app: FastifyInstance; close(): Promise<void> }> {
+  const tmp = tempDir();
+  const fixture = JSON.parse(readFileSync(TEST_FIXTURE, "utf8"));
+  edit(fixture.portfolios[0].events.find((e: { enccid: string }) => e.enccid === RUNNING));
+  const path = join(tmp.dir, "fixture.json");
+  writeFileSync(path, JSON.stringify(fixture));
+  const server = await testServer({ fixturePath: path });
+  return {
+    app: server.app,
+    close: async () => {
+      await server.close();
+      tmp.cleanup();
+    },
+  };
+}
 
 export function tempDir(): { dir: string; cleanup(): void } {
   const dir = mkdtempSync(join(tmpdir(), "platform-test-"));

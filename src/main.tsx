@@ -19,6 +19,7 @@ import {
   onBackButton,
   whenDeviceReady,
 } from "./platform/index.ts";
+import { activityReport } from "./resources/app.ts";
 import "./ui/styles.css";
 
 async function main(): Promise<void> {
@@ -29,7 +30,12 @@ async function main(): Promise<void> {
   const frame = new AppFrame(store, nav);
   const api = new PlatformApi(store, fetchTransport(), systemTimers);
   let device = { model: "", osVersion: "" };
-  const track = createTracker({ store, api, device: () => device, setAvatar: () => frame.setAvatar() });
+  const track = createTracker({
+    store,
+    api,
+    request: activityReport,
+    device: () => device,
+  });
   const ctx: ScreenContext = {
     store,
     api,
@@ -45,8 +51,6 @@ async function main(): Promise<void> {
   device = await startUp(store, bridge, settings);
   // Registration runs on its own; the first screen does not wait for the push facility.
   void registerForPushNotifications(ctx);
-  // The first screen's requests go out before the frame is drawn, so the platform answers while
-  // the frame renders; the frame's first render then shows the screen at once.
   // The web build keeps the screen's route in the address: a reload or a copied address opens that
   // screen again after the start-up steps above; the native build starts as always.
   let first = INITIAL_ROUTE;
@@ -54,11 +58,8 @@ async function main(): Promise<void> {
     first = firstRoute(location.hash, store, INITIAL_ROUTE);
     mirrorHistory(nav, window);
   }
-  if (first !== INITIAL_ROUTE) {
-    // The event set-up ran on an earlier start; its drawer header and theme come from the store.
-    frame.setDrawerHeader();
-    frame.applyTheme();
-  }
+  // The first screen's requests go out before the frame is drawn, so the platform answers while
+  // the frame renders; the frame's first render then shows the screen at once.
   nav.go(first);
   await nav.settled;
   const root = document.getElementById("app");

@@ -1,7 +1,5 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { KEY, RUNNING, read, TEST_FIXTURE, tempDir, testServer } from "../testing.ts";
+import { KEY, RUNNING, read, testServerWith } from "../testing.ts";
 
 // Names chosen so that directory order differs from fixture order, with a full tie left to the fixture position.
 const EXTRA = [
@@ -14,20 +12,13 @@ const EXTRA = [
 ].map(([id, firstname, lastname, company]) => ({ id, firstname, lastname, company, email: `${id}@x.test` }));
 
 describe("attendee directory word search", () => {
-  let server: Awaited<ReturnType<typeof testServer>>;
-  const tmp = tempDir();
+  let server: Awaited<ReturnType<typeof testServerWith>>;
   beforeAll(async () => {
-    const fixture = JSON.parse(readFileSync(TEST_FIXTURE, "utf8"));
-    const event = fixture.portfolios[0].events.find((e: { enccid: string }) => e.enccid === RUNNING);
-    event.attendees.push(...EXTRA);
-    const path = join(tmp.dir, "fixture.json");
-    writeFileSync(path, JSON.stringify(fixture));
-    server = await testServer({ fixturePath: path });
+    server = await testServerWith((event) => {
+      event.attendees.push(...EXTRA);
+    });
   });
-  afterAll(async () => {
-    await server.close();
-    tmp.cleanup();
-  });
+  afterAll(() => server.close());
 
   const search = async (params: string, start: number, limit: number) => {
     const res = await server.app.inject(

@@ -1,36 +1,14 @@
-import { type ModeContext, modeTable, type ResourceDef } from "../api.ts";
-import { sql } from "../db.ts";
+import { ATTENDEE_FIELDS } from "../../src/domain/attendee-record.ts";
+import { ApiError, type ModeContext, modeTable, type ResourceDef } from "../api.ts";
+import { sql, str } from "../db.ts";
 import type { FilterTarget } from "../filter-sql.ts";
 import type { Rec } from "../fixture.ts";
 import { sendMail } from "../outbox.ts";
 import { filterOf, intParam, whereOf } from "../search.ts";
 import { withFields } from "./app.ts";
 
-export const ATTENDEE_FIELDS = [
-  "id",
-  "firstname",
-  "lastname",
-  "title",
-  "company",
-  "email",
-  "telephone",
-  "address1",
-  "address2",
-  "city",
-  "state",
-  "zip",
-  "country",
-  "pictureurl",
-  "verified",
-  "verifieddate",
-  "regdate",
-  "amountcharged",
-  "amountpaid",
-  "salestax",
-  "extra9",
-  "extra10",
-  "extra11",
-];
+// The stand-in sends the fields that the app reads, from the one list of them.
+export { ATTENDEE_FIELDS };
 
 const FIELDS: FilterTarget["fields"] = {
   firstname: { column: "a.f_firstname", fts: "firstname" },
@@ -55,7 +33,42 @@ const LOOKUP_LIMIT = 100;
 const PAGE = 100;
 const MAX_PAGE = 500;
 
-export const attendeeRecord = (data: string): Rec => withFields(ATTENDEE_FIELDS, JSON.parse(data) as Rec);
+/** The fixture's information items of an attendee (biography, e-mail choice): served on their own. */
+const INFORMATION = "information";
+
+export function attendeeRecord(data: string): Rec {
+  const { [INFORMATION]: _items, ...record } = JSON.parse(data) as Rec;
+  return withFields(ATTENDEE_FIELDS, record);
+}
+
+function byId(ctx: ModeContext): string | undefined {
+  const id = ctx.params.text("Id");
+  if (id === "") return undefined;
+  const row = sql(ctx.db, "SELECT data FROM attendees WHERE event = ? AND id = ?").get(
+    ctx.event!.enccid,
+    id,
+  ) as { data: string } | undefined;
+  return row?.data;
+}
+
+/** One attendee by `Id`; a scanned badge may send any text, so an unknown or empty id finds nothing. */
+function loadAttendees(ctx: ModeContext): Rec {
+  const data = byId(ctx);
+  const attendeedata = data === undefined ? [] : [ctx.present(attendeeRecord(data))];
+  return { count: attendeedata.length, attendeedata };
+}
+
+const ITEM_FIELDS = ["label", "value", "notes"] as const;
+
+/** The free-form facts about one attendee, such as "Bio" (formatted notes) and "HideEmail". */
+function loadAttendeeInformation(ctx: ModeContext): Rec {
+  const data = byId(ctx);
+  const listed = data === undefined ? [] : (JSON.parse(data) as Rec)[INFORMATION];
+  const items = (Array.isArray(listed) ? (listed as Rec[]) : []).map((item) =>
+    Object.fromEntries(ITEM_FIELDS.map((f) => [f, str(item[f])])),
+  );
+  return { count: items.length, items };
+}
 
 function lookup(ctx: ModeContext): Rec[] {
   const where = whereOf(filterOf(ctx.params, true), LOOKUP);
@@ -71,17 +84,31 @@ function searchv2(ctx: ModeContext): Rec {
   return { count: attendeedata.length, attendeedata };
 }
 
+/**
+ * Mails the ids registered with one e-mail address to that address. Only the app's e-mail filter is
+ * taken, so no request can mail a crowd; attendees who share the address get one mail naming each.
+ */
 function forgotId(ctx: ModeContext): Rec {
+  const { conditions } = filterOf(ctx.params, true);
+  const only = conditions[0];
+  const shape = conditions.length === 1 && only!.fields.length === 1 && only!.values.length === 1;
+  if (!shape || only!.fields[0]!.toLowerCase() !== "email")
+    throw new ApiError(400, "forgotid takes one e-mail address");
+  // Text that is no address is found nowhere, as a mistyped one is.
+  if (!/^[^\s@]+@[^\s@]+$/.test(only!.values[0]!)) return { count: 0 };
   const found = lookup(ctx);
+  if (found.length === 0) return { count: 0 };
   const eventName = String((JSON.parse(ctx.event!.data) as Rec).name ?? "");
-  for (const a of found) {
-    sendMail(ctx.db, ctx.now(), {
-      event: ctx.event!.enccid,
-      recipient: String(a.email),
-      subject: `Your attendee id for ${eventName}`,
-      body: `Hello ${a.firstname} ${a.lastname},\n\nyour Confirmation Id / Badge Id for ${eventName} is ${a.id}.\nLog in to the app with your last name and this id.\n`,
-    });
-  }
+  const lines = found.map(
+    (a) =>
+      `Hello ${a.firstname} ${a.lastname},\n\nyour Confirmation Id / Badge Id for ${eventName} is ${a.id}.\n`,
+  );
+  sendMail(ctx.db, ctx.now(), {
+    event: ctx.event!.enccid,
+    recipient: String(found[0]!.email),
+    subject: `Your attendee id for ${eventName}`,
+    body: `${lines.join("\n")}Log in to the app with your last name and this id.\n`,
+  });
   // The id goes only to the mailbox, never into the reply.
   return { count: found.length };
 }
@@ -125,8 +152,10 @@ export function searchAttendees(ctx: ModeContext): Rec {
 export const attendee: ResourceDef = {
   reads: modeTable({
     searchv2: { access: "event", run: searchv2 },
-    forgotid: { access: "event", run: forgotId },
+    forgotid: { access: "event", limit: "mail", run: forgotId },
     seachmgmtapp: { access: "event", run: searchAttendees },
+    LoadAttendees: { access: "event", run: loadAttendees },
+    LoadAttendeeInformation: { access: "event", run: loadAttendeeInformation },
   }),
   writes: {},
 };

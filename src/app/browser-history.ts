@@ -2,7 +2,7 @@ import type { SessionStore } from "../core/store.ts";
 import { isLoggedIn } from "./frame.ts";
 import type { Navigator } from "./nav.ts";
 import { parseRoute } from "./route-text.ts";
-import { isScreenId } from "./routes.ts";
+import { isScreenId, ROUTES, readParams } from "./routes.ts";
 
 /** The parts of `window` the mirror uses; tests hand in a fake. */
 export interface BrowserWindow {
@@ -87,13 +87,6 @@ export function mirrorHistory(nav: Navigator, win: BrowserWindow): void {
   });
 }
 
-// Entries that apply the login test lead to these; an address must not skip that test.
-const LOGIN_REQUIRED: ReadonlySet<string> = new Set([
-  "profileView",
-  "messagesView",
-  "badgeView",
-  "printView",
-]);
 // Screens that make sense before any event is selected.
 const WITHOUT_EVENT: ReadonlySet<string> = new Set(["campaignsView", "codeView"]);
 
@@ -107,7 +100,8 @@ export function firstRoute(hash: string, store: SessionStore, initial: string): 
   const { id, params } = parseRoute(route);
   if (!isScreenId(id)) return initial;
   if (!WITHOUT_EVENT.has(id) && store.text("enccid") === "") return initial;
-  const needsLogin = LOGIN_REQUIRED.has(id) || (id === "sessionsView" && params.sm === "ma");
-  if (needsLogin && !isLoggedIn(store)) return initial;
+  // The ways in to these apply the login test; an address must not skip it.
+  const login = id === "sessionsView" ? readParams(id, params).ownAgenda : ROUTES[id].login === true;
+  if (login && !isLoggedIn(store)) return initial;
   return route;
 }

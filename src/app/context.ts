@@ -2,6 +2,7 @@ import type { ReadonlySignal } from "@preact/signals";
 import type { PlatformApi } from "../core/api.ts";
 import type { Clock, Timers } from "../core/clock.ts";
 import type { SessionStore } from "../core/store.ts";
+import type { Track } from "../core/tracking.ts";
 import type { Bridge } from "../platform/bridge.ts";
 import type { BuildSettings } from "./settings.ts";
 
@@ -29,16 +30,10 @@ export interface DrawerEntry {
 
 /** The navigation frame around every screen: header badge, drawers, loading indicator. */
 export interface Frame {
-  /** Refreshes the header's profile badge from `linitials`. */
-  setAvatar(): void;
-  /** Rewrites the left drawer's header from `campaignname`, `campaignlocation` and `campaigndate`. */
-  setDrawerHeader(): void;
   setLeftEntries(entries: readonly DrawerEntry[]): void;
   setRightEntries(entries: readonly DrawerEntry[]): void;
   /** The small line at the foot of the right drawer ("v4.4.0"). */
   setVersionLine(text: string): void;
-  /** Applies the event theme from the six stored colours, or removes it. */
-  applyTheme(): void;
   /**
    * Shows the loading indicator over the content of the screen now shown, until the returned
    * function is called; the header, the drawers and other screens stay usable meanwhile.
@@ -52,8 +47,6 @@ export interface Frame {
   requireLogin(action: () => void): void;
 }
 
-export type Track = (page: string, pageFunction: string, value: string, asset: string) => void;
-
 /** Everything a screen model may touch. Tests build the same object from fakes. */
 export interface ScreenContext {
   store: SessionStore;
@@ -66,6 +59,8 @@ export interface ScreenContext {
   frame: Frame;
   settings: BuildSettings;
 }
+
+export type { Track };
 
 /** A screen's view model: one instance per screen id, kept for the run of the app. */
 export interface ScreenModel {

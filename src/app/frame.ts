@@ -1,10 +1,13 @@
-import { computed, signal } from "@preact/signals";
+import { computed, effect, type ReadonlySignal, signal } from "@preact/signals";
 import { systemTimers, type Timers } from "../core/clock.ts";
+import type { StoreKey } from "../core/keys.ts";
 import type { SessionStore } from "../core/store.ts";
 import type { DrawerSide } from "../ui/drawer.tsx";
 import { createNotices, type Notices } from "../ui/notice.tsx";
 import type { DrawerEntry, Frame, Nav } from "./context.ts";
-import { applyTheme } from "./theme.ts";
+import { routeTo } from "./route-text.ts";
+import { drawersAllowed, type InputArgs, isScreenId, needsLogin, type ScreenId } from "./routes.ts";
+import { applyTheme, THEME_KEYS } from "./theme.ts";
 
 export interface DrawerHeader {
   name: string;
@@ -12,17 +15,9 @@ export interface DrawerHeader {
   date: string;
 }
 
-// The drawers stay shut on the ways into an event, where there is nothing to navigate to yet.
-const NO_DRAWER_SCREENS: ReadonlySet<string> = new Set([
-  "loginView",
-  "profilePictureView",
-  "campaignsView",
-  "codeView",
-]);
-
-/** The drawer guard: false cancels the opening of either drawer on the current screen. */
+/** The drawer guard: false cancels the opening of either drawer on the current screen (its route says). */
 export function onBeforeShowDrawer(screenId: string | null): boolean {
-  return screenId === null || !NO_DRAWER_SCREENS.has(screenId);
+  return screenId === null || !isScreenId(screenId) || drawersAllowed(screenId);
 }
 
 /** The login test: `id` present, not empty and not "0". */
@@ -40,8 +35,10 @@ export class AppFrame implements Frame {
     const shown = this.nav.current.value;
     return this.waits.value.some((w) => w.screen === shown);
   });
-  readonly initials = signal("");
-  readonly drawerHeader = signal<DrawerHeader>({ name: "", location: "", date: "" });
+  /** The header badge's letters: `linitials`, whenever it changes. */
+  readonly initials: ReadonlySignal<string>;
+  /** The left drawer's header: the selected event's name, location and dates. */
+  readonly drawerHeader: ReadonlySignal<DrawerHeader>;
   readonly leftEntries = signal<readonly DrawerEntry[]>([]);
   readonly rightEntries = signal<readonly DrawerEntry[]>([]);
   readonly versionLine = signal("");
@@ -51,24 +48,26 @@ export class AppFrame implements Frame {
   constructor(
     private readonly store: SessionStore,
     private readonly nav: Nav,
-    private readonly root: HTMLElement | null = globalThis.document?.documentElement ?? null,
+    root: HTMLElement | null = globalThis.document?.documentElement ?? null,
     timers: Timers = systemTimers,
   ) {
     this.notices = createNotices(timers);
+    const text = (key: StoreKey) => store.watch(key).value ?? "";
+    this.initials = computed(() => text("linitials"));
+    this.drawerHeader = computed(() => ({
+      name: text("campaignname"),
+      location: text("campaignlocation"),
+      date: text("campaigndate"),
+    }));
+    // The page wears the selected event's colours from the moment they are stored.
+    const page = root;
+    if (page)
+      effect(() => {
+        for (const key of THEME_KEYS) store.watch(key).value;
+        applyTheme(store, page);
+      });
     this.leftEntries.value = defaultLeftEntries(store, nav);
     this.rightEntries.value = defaultRightEntries(nav, (action) => this.requireLogin(action));
-  }
-
-  setAvatar(): void {
-    this.initials.value = this.store.text("linitials");
-  }
-
-  setDrawerHeader(): void {
-    this.drawerHeader.value = {
-      name: this.store.text("campaignname"),
-      location: this.store.text("campaignlocation"),
-      date: this.store.text("campaigndate"),
-    };
   }
 
   setLeftEntries(entries: readonly DrawerEntry[]): void {
@@ -81,10 +80,6 @@ export class AppFrame implements Frame {
 
   setVersionLine(text: string): void {
     this.versionLine.value = text;
-  }
-
-  applyTheme(): void {
-    if (this.root) applyTheme(this.store, this.root);
   }
 
   showLoading(): () => void {
@@ -105,7 +100,7 @@ export class AppFrame implements Frame {
 
   requireLogin(action: () => void): void {
     if (this.loggedIn()) action();
-    else this.nav.go("loginView");
+    else this.nav.go(routeTo("loginView"));
   }
 
   /** Opens a drawer unless the current screen forbids it; header buttons and edge swipes both come here. */
@@ -129,13 +124,13 @@ export function changeEventEntry(store: SessionStore, nav: Nav): DrawerEntry {
     small: true,
     action: () => {
       store.set("view", "home");
-      nav.go("campaignsView");
+      nav.go(routeTo("campaignsView", { ld: false }));
     },
   };
 }
 
 export function homeEntry(nav: Nav): DrawerEntry {
-  return { key: "home", label: "Home", icon: "home", action: () => nav.go("homeView") };
+  return { key: "home", label: "Home", icon: "home", action: () => nav.go(routeTo("homeView")) };
 }
 
 function link(nav: Nav, key: string, label: string, icon: string, route: string): DrawerEntry {
@@ -145,30 +140,41 @@ function link(nav: Nav, key: string, label: string, icon: string, route: string)
 export function defaultLeftEntries(store: SessionStore, nav: Nav): DrawerEntry[] {
   return [
     homeEntry(nav),
-    link(nav, "search", "Search", "search", "globalSearchView"),
-    link(nav, "agenda", "Agenda", "calendar", "subAgendaView"),
-    link(nav, "speakers", "Speakers", "graduation-cap", "speakersView"),
-    link(nav, "attendees", "Attendees", "users", "attendeesView"),
-    link(nav, "sponsors", "Sponsors", "star", "sponsorsView"),
-    link(nav, "exhibitors", "Exhibitors", "building", "exhibitorsView"),
-    link(nav, "information", "Information", "info", "informationView"),
-    link(nav, "maps", "Maps", "map", "mapsView"),
+    link(nav, "search", "Search", "search", routeTo("globalSearchView")),
+    link(nav, "agenda", "Agenda", "calendar", routeTo("subAgendaView")),
+    link(nav, "speakers", "Speakers", "graduation-cap", routeTo("speakersView")),
+    link(nav, "attendees", "Attendees", "users", routeTo("attendeesView")),
+    link(nav, "sponsors", "Sponsors", "star", routeTo("sponsorsView")),
+    link(nav, "exhibitors", "Exhibitors", "building", routeTo("exhibitorsView")),
+    link(nav, "information", "Information", "info", routeTo("informationView")),
+    link(nav, "maps", "Maps", "map", routeTo("mapsView")),
     changeEventEntry(store, nav),
   ];
 }
 
+/** A tap that opens the screen, after the login test when the screen's route asks for one. */
+export function goTo<Id extends ScreenId>(
+  ctx: { nav: Nav; requireLogin: (action: () => void) => void },
+  id: Id,
+  ...input: InputArgs<Id>
+): () => void {
+  const route = routeTo(id, ...input);
+  const go = () => ctx.nav.go(route);
+  return needsLogin(id, ...input) ? () => ctx.requireLogin(go) : go;
+}
+
 export function defaultRightEntries(nav: Nav, requireLogin: (action: () => void) => void): DrawerEntry[] {
-  const guarded = (key: string, label: string, icon: string, route: string): DrawerEntry => ({
-    key,
-    label,
-    icon,
-    action: () => requireLogin(() => nav.go(route)),
-  });
+  const ctx = { nav, requireLogin };
   return [
-    guarded("profile", "Profile", "user", "profileView"),
-    guarded("my-agenda", "Agenda", "calendar", "sessionsView?sac=&sm=ma"),
-    link(nav, "favorites", "Favorites", "heart", "myFavoritesView"),
-    link(nav, "notifications", "Notifications", "bell", "notificationsView"),
-    guarded("messages", "Messages", "message", "messagesView"),
+    { key: "profile", label: "Profile", icon: "user", action: goTo(ctx, "profileView") },
+    {
+      key: "my-agenda",
+      label: "Agenda",
+      icon: "calendar",
+      action: goTo(ctx, "sessionsView", { kind: "own" }),
+    },
+    { key: "favorites", label: "Favorites", icon: "heart", action: goTo(ctx, "myFavoritesView") },
+    { key: "notifications", label: "Notifications", icon: "bell", action: goTo(ctx, "notificationsView") },
+    { key: "messages", label: "Messages", icon: "message", action: goTo(ctx, "messagesView") },
   ];
 }

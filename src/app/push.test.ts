@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONNECTION_ERROR } from "../core/api.ts";
 import { SessionStore } from "../core/store.ts";
-import { flush, type ScriptedAnswer, testContext } from "../core/testing.ts";
 import type { PushPayload } from "../platform/bridge.ts";
 import { createMemoryBridge } from "../platform/memory.ts";
 import {
-  deviceRegistrationBody,
   onPushNotification,
   onPushReload,
   type PushReloadScreen,
   registerForPushNotifications,
 } from "./push.ts";
+import { flush, type ScriptedAnswer, testContext } from "./testing.ts";
 
 const KEY = "5E2D7C1A-9B3F-4C8E-A6D2-0F4B8E1C7A93";
 
@@ -56,14 +55,6 @@ describe("push registration", () => {
     // The registration has no time limit: it stays open however long the platform takes.
     ctx.time.advance(60_000);
     expect(request?.aborted).toBe(false);
-  });
-
-  it("sends empty texts and userid 0 for what the store lacks, with the handle percent-encoded", () => {
-    const store = new SessionStore(null, { apikey: KEY, appversion: "4.4.0" });
-    expect(deviceRegistrationBody({ store }, "a:b/c+d", "Android", "i&1")).toBe(
-      `mode=device&api_key=${KEY}&version=4.4.0&name=&uuid=&registrationid=a%3Ab%2Fc%2Bd` +
-        "&installationid=i%261&platform=Android&userid=0",
-    );
   });
 
   it.each([

@@ -1,11 +1,14 @@
 // Push delivery: registers this device with the platform and the push back-end, and decides what an
 // incoming push does depending on the app's state, the screen shown and the event selected.
-import { CONNECTION_ERROR, enc, field, NO_TIMEOUT, query, records, STORE_TIMEOUT } from "../core/api.ts";
+import { CONNECTION_ERROR, field, records, STORE_TIMEOUT } from "../core/api.ts";
+import { eventSelection } from "../domain/selection.ts";
+import { updateBadges } from "../domain/unread.ts";
 import type { PushBackend, PushInitOptions, PushPayload } from "../platform/bridge.ts";
+import { deviceRegistration } from "../resources/app.ts";
+import { portfolioCampaigns } from "../resources/campaign.ts";
 import type { ScreenContext } from "./context.ts";
+import { selectCampaign } from "./event-setup.ts";
 import { routeTo } from "./route-text.ts";
-import { campaignListQuery, eventSelection, selectCampaign } from "./selection.ts";
-import { updateBadges } from "./unread.ts";
 
 export type PushContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame" | "bridge" | "settings">;
 
@@ -68,27 +71,6 @@ export function installationFor(
   }
 }
 
-/** The device registration form body; every value is percent-encoded, so a blank or "&" cannot split it. */
-export function deviceRegistrationBody(
-  ctx: Pick<ScreenContext, "store">,
-  handle: string,
-  platform: string,
-  installationId: string,
-): string {
-  const { store } = ctx;
-  return query([
-    ["mode", "device"],
-    ["api_key", enc(store.text("apikey"))],
-    ["version", enc(store.text("appversion"))],
-    ["name", enc(store.text("appname"))],
-    ["uuid", enc(store.text("uuid"))],
-    ["registrationid", enc(handle)],
-    ["installationid", enc(installationId)],
-    ["platform", enc(platform)],
-    ["userid", enc(store.get("id") ?? "0")],
-  ]);
-}
-
 /** Sends the device registration; its reply is not read and a failure changes nothing. */
 export function updateRegistrationId(
   ctx: Pick<ScreenContext, "store" | "api">,
@@ -96,7 +78,7 @@ export function updateRegistrationId(
   platform: string,
   installationId: string,
 ): void {
-  void ctx.api.post("App/complex", deviceRegistrationBody(ctx, handle, platform, installationId), NO_TIMEOUT);
+  void ctx.api.request(deviceRegistration(ctx.store, { handle, platform, installationId }));
 }
 
 async function onRegistration(ctx: PushContext, backend: PushBackend, handle: string): Promise<void> {
@@ -157,11 +139,8 @@ const isSameEvent = (ctx: PushContext, payload: PushPayload): boolean =>
 /** The screen a push leads to: the writer's thread for a chat, the notices otherwise. */
 export function pushTarget(payload: PushPayload): string {
   const historyId = dataOf(payload).historyid;
-  if (isNotice(historyId)) return "notificationsView";
-  return routeTo("messageView", [
-    ["hid", textOf(historyId)],
-    ["fname", payload.title ?? ""],
-  ]);
+  if (isNotice(historyId)) return routeTo("notificationsView");
+  return routeTo("messageView", { id: textOf(historyId), firstName: payload.title ?? "" });
 }
 
 /** Handles an incoming push: unread counts first, then a reload, a confirm or a move to its screen. */
@@ -198,7 +177,7 @@ export async function openPushTarget(ctx: PushContext, payload: PushPayload): Pr
     return;
   }
   const { store, api } = ctx;
-  const result = await api.get("/Campaign/", campaignListQuery(store), STORE_TIMEOUT);
+  const result = await api.request(portfolioCampaigns(store, STORE_TIMEOUT));
   if (!result.ok) {
     await ctx.bridge.dialogs.alert(CONNECTION_ERROR, "Login Failed", "OK").catch(() => undefined);
     return;

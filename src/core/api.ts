@@ -1,4 +1,5 @@
 import type { Timers } from "./clock.ts";
+import type { Encoded } from "./encoded.ts";
 import type { SessionStore } from "./store.ts";
 
 /** How long a request may take: the stored `apitimeout`, a fixed limit, or none. */
@@ -44,21 +45,10 @@ export function fetchTransport(fetchImpl: typeof fetch = (...args) => globalThis
   };
 }
 
-/** Percent-encoding of URI components: letters, digits and - _ . ! ~ * ' ( ) stay as they are. */
-export const enc = encodeURIComponent;
-
-/** Joins name=value pairs with ampersands; values are given in their wire form (encode them first). */
-export function query(pairs: ReadonlyArray<readonly [string, string]>): string {
-  return pairs.map(([name, value]) => `${name}=${value}`).join("&");
-}
-
-/** The two keys that open most reads of the selected event: the API key and the event id. */
-export function eventKeys(store: SessionStore): [string, string][] {
-  return [
-    ["API_Key", store.text("apikey")],
-    ["EncCId", enc(store.text("enccid"))],
-  ];
-}
+/** One request as its resource module builds it: where it goes, its exact text and its time limit. */
+export type ApiRequest =
+  | { readonly method: "GET"; readonly resource: string; readonly query: Encoded; readonly timeout: Timeout }
+  | { readonly method: "POST"; readonly resource: string; readonly body: Encoded; readonly timeout: Timeout };
 
 /** The number of records a reply reports; `count` may come as a number or as decimal text. */
 export function countOf(reply: Reply): number {
@@ -122,6 +112,13 @@ export class PlatformApi {
   /** The address of a resource: `apiserver`, then the path as given (a leading slash doubles the slash). */
   address(resource: string): string {
     return this.store.text("apiserver") + resource;
+  }
+
+  /** Sends a request built by a resource module. */
+  request(request: ApiRequest): Promise<ApiResult> {
+    return request.method === "GET"
+      ? this.get(request.resource, request.query, request.timeout)
+      : this.post(request.resource, request.body, request.timeout);
   }
 
   /** A wrapped GET; `queryText` is the exact query of the request, the callback goes after it. */

@@ -1,29 +1,32 @@
-import type { Track } from "../app/context.ts";
-import { enc, type PlatformApi, query, STORE_TIMEOUT } from "./api.ts";
+import type { ApiRequest, PlatformApi } from "./api.ts";
 import type { SessionStore } from "./store.ts";
+
+/** An activity report: the page, what happened on it, its value and the asset it concerns. */
+export type Track = (page: string, pageFunction: string, value: string, asset: string) => void;
+
+/** What an activity report says: the page, what happened on it, and the device. */
+export interface ActivityReport {
+  page: string;
+  pageFunction: string;
+  value: string;
+  asset: string;
+  device: { model: string; osVersion: string };
+}
 
 export interface TrackerDeps {
   store: SessionStore;
   api: PlatformApi;
+  /** Builds the report's request (the App resource's `activityReport`). */
+  request: (store: SessionStore, report: ActivityReport) => ApiRequest;
   /** Model name and compact OS version, known once the device facility has answered. */
   device: () => { model: string; osVersion: string };
-  /** Refreshes the header's profile badge. */
-  setAvatar: () => void;
 }
 
-/** The position fields are always "0": the app takes no position. */
-const NO_POSITION = ["latitude", "longitude", "altitude", "accuracy", "altitudeaccuracy", "heading", "speed"];
-
-/** The activity report: refresh the badge, remember the page, then POST `mode=client` and forget it. */
+/** The activity report: remember the page, then POST `mode=client` and forget it. */
 export function createTracker(deps: TrackerDeps): Track {
   const { store, api } = deps;
   return (page, pageFunction, value, asset) => {
-    // The badge and the remembered page must change even when the report cannot be sent.
-    try {
-      deps.setAvatar();
-    } catch {
-      // A badge that cannot be drawn does not stop the report.
-    }
+    // The remembered page must change even when the report cannot be sent.
     store.set("prevpage", page);
     let device = { model: "", osVersion: "" };
     try {
@@ -32,26 +35,9 @@ export function createTracker(deps: TrackerDeps): Track {
       // Device facts not known yet: the report goes out without them.
     }
     try {
-      const fields: [string, string][] = [
-        ["mode", "client"],
-        ["api_key", store.text("apikey")],
-        ["enccid", store.text("enccid")],
-        ["version", store.text("appversion")],
-        ["name", store.text("appname")],
-        ["device", device.model],
-        ["osversion", device.osVersion],
-        ["uuid", store.text("uuid")],
-        ["page", page],
-        ["page_function", pageFunction],
-        ["page_function_value", value],
-        ["asset", asset],
-        ["modifiedby", store.text("name")],
-        ...NO_POSITION.map((name): [string, string] => [name, "0"]),
-        ["id", store.text("id")],
-      ];
-      const body = query(fields.map(([name, text]) => [name, enc(text)] as const));
+      const request = deps.request(store, { page, pageFunction, value, asset, device });
       // The reply and any failure are of no interest; the result always resolves.
-      void api.post("App/complex", body, STORE_TIMEOUT).catch(() => undefined);
+      void api.request(request).catch(() => undefined);
     } catch {
       // Reporting must never break the screen that asked for it.
     }

@@ -89,9 +89,22 @@ describe("ListView", () => {
     ]);
   });
 
-  it("shows the empty text instead of an empty list", () => {
-    mounted = mount(list({ items: [], emptyText: "No Sessions Found" }));
-    expect(mounted.container.textContent).toBe("No Sessions Found");
+  it("names each group section by its visible header, not by the key behind it", () => {
+    const at = (hour: number) => String(Date.UTC(2027, 1, 5, hour));
+    const items = [0, 1, 2].map((i) => ({ id: i, day: at(9 + (i >> 1)), title: `Talk ${i}` }));
+    const header = (key: string) => `${new Date(Number(key)).getUTCHours()}:00 AM`;
+    mounted = mount(list({ items, group: (s) => s.day, groupHeader: header }));
+    const names = Array.from(mounted.container.querySelectorAll("section")).map(
+      (section) =>
+        mounted?.container.querySelector(`[id="${section.getAttribute("aria-labelledby")}"]`)?.textContent,
+    );
+    expect(names).toEqual(["9:00 AM", "10:00 AM"]);
+    expect(mounted.container.querySelector("[aria-label]")).toBeNull();
+  });
+
+  it("draws nothing but its sentinel for no items", () => {
+    mounted = mount(list({ items: [] }));
+    expect(mounted.container.innerHTML).toBe('<div class="list-sentinel"></div>');
   });
 
   it("renders a long list in chunks as the end comes near, then asks for more once per approach", () => {

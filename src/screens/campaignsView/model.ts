@@ -1,10 +1,14 @@
 import { signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
-import { campaignListQuery, chooseEvent, eventSelection, selectCampaign } from "../../app/selection.ts";
+import { selectCampaign } from "../../app/event-setup.ts";
+import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
 import { checkUpdate } from "../../app/versionCheck.ts";
 import { countOf, field, NO_TIMEOUT, type Reply, records } from "../../core/api.ts";
 import { formatDate, parsePlatformDate } from "../../core/dates.ts";
-import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";
+import { chooseEvent, eventSelection } from "../../domain/selection.ts";
+import { portfolioCampaigns } from "../../resources/campaign.ts";
+import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.ts";
 
 /** One row of the event list, with everything it shows already formatted. */
 export interface EventRow {
@@ -65,7 +69,7 @@ export class CampaignsModel implements ScreenModel {
   onShow(params: RouteParams): void {
     const { ctx } = this;
     this.state.value = LOADING;
-    this.auto = params.ld === "1";
+    this.auto = readParams("campaignsView", params).ld;
     ctx.store.set("view", "campaigns");
     ctx.track("campaigns", "view", "", "");
     checkUpdate(ctx);
@@ -77,7 +81,7 @@ export class CampaignsModel implements ScreenModel {
     // Only the latest load may fill the list or select an event; an earlier reply is stale.
     const seq = ++this.seq;
     const auto = this.auto;
-    const result = await api.get("/Campaign/", campaignListQuery(store), NO_TIMEOUT);
+    const result = await api.request(portfolioCampaigns(store, NO_TIMEOUT));
     if (seq !== this.seq) return;
     this.scrollTo.value = { top: true };
     if (!result.ok) {
@@ -108,6 +112,6 @@ export class CampaignsModel implements ScreenModel {
     store.set("campaignname", "");
     store.set("campaignlocation", "");
     store.set("campaigndate", "");
-    nav.go("codeView?ld=1");
+    nav.go(routeTo("codeView", { ld: true }));
   }
 }

@@ -1,7 +1,10 @@
 import { signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
 import { registerForPushNotifications } from "../../app/push.ts";
-import { CONNECTION_ERROR, countOf, enc, field, query, records, STORE_TIMEOUT } from "../../core/api.ts";
+import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
+import { CONNECTION_ERROR, countOf, field, records } from "../../core/api.ts";
+import { appCode } from "../../resources/app.ts";
 
 const TITLE = "Code Check Failed";
 
@@ -25,7 +28,7 @@ export class CodeModel implements ScreenModel {
     this.version.value = `v${store.text("appversion")}`;
     this.appName.value = store.text("appname");
     const stored = store.text("eventcode");
-    if (params.ld !== "1" && stored !== "") void this.codeCheck(stored);
+    if (!readParams("codeView", params).ld && stored !== "") void this.codeCheck(stored);
   }
 
   /** Enter in the field lets go of the keyboard, then checks the code. */
@@ -46,15 +49,7 @@ export class CodeModel implements ScreenModel {
 
   async codeCheck(code: string): Promise<void> {
     const { store, api, nav } = this.ctx;
-    const result = await api.get(
-      "App/",
-      query([
-        ["Mode", "AppCode"],
-        ["name", enc(store.text("appname"))],
-        ["Code", enc(code)],
-      ]),
-      STORE_TIMEOUT,
-    );
+    const result = await api.request(appCode(store, code));
     if (!result.ok) {
       await this.alert(CONNECTION_ERROR);
       return;
@@ -71,7 +66,7 @@ export class CodeModel implements ScreenModel {
     store.set("apikey", apiKey);
     store.set("protfolioid", field(portfolio, "id"));
     void registerForPushNotifications(this.ctx);
-    nav.go("campaignsView?ld=1");
+    nav.go(routeTo("campaignsView", { ld: true }));
   }
 
   private alert(message: string): Promise<void> {

@@ -1,20 +1,15 @@
 import { batch, type ReadonlySignal, signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
-import {
-  applyMenuToDrawers,
-  type HomeRow,
-  homeRows,
-  menuRecord,
-  openAddress,
-  type Tile,
-} from "../../app/menu.ts";
+import { applyMenuToDrawers, type HomeRow, homeRows, menuRecord, type Tile } from "../../app/menu.ts";
 import { openSponsor } from "../../app/rows.ts";
-import { type UnreadCounts, unreadCounts, updateBadges } from "../../app/unread.ts";
 import { checkUpdate } from "../../app/versionCheck.ts";
-import { countOf, enc, eventKeys, field, query, type Reply, records, STORE_TIMEOUT } from "../../core/api.ts";
+import { countOf, field, type Reply, records } from "../../core/api.ts";
 import type { TimerId, Timers } from "../../core/clock.ts";
-import { FOOTER_BANNER_FILTER, HEADER_BANNER_FILTER } from "../../core/filters.ts";
-import { content, LOADING, type LoadState } from "../../ui/load-state.tsx";
+import { openAddress } from "../../core/links.ts";
+import { type UnreadCounts, unreadCounts, updateBadges } from "../../domain/unread.ts";
+import { appMenus } from "../../resources/app.ts";
+import { footerBanners, headerBanners } from "../../resources/exhibitor.ts";
+import { content, LOADING, type LoadState } from "../../ui/load-state.ts";
 
 export const ROTATION_MS = 3500;
 export const FADE_MS = 400;
@@ -160,18 +155,9 @@ export class HomeModel implements ScreenModel {
     this.footer.stop();
   }
 
-  private base(): [string, string][] {
-    const { store } = this.ctx;
-    return [...eventKeys(store)];
-  }
-
-  private bannerQuery(filter: string): string {
-    return query([...this.base(), ["Mode", "search"], ["min", "true"], ["params", enc(filter)]]);
-  }
-
   private async loadMenu(seq: number, enccid: string): Promise<void> {
     const { ctx } = this;
-    const result = await ctx.api.get("App/", query([...this.base(), ["Mode", "AppMenus"]]), STORE_TIMEOUT);
+    const result = await ctx.api.request(appMenus(ctx.store));
     if (seq !== this.showSeq || !result.ok || countOf(result.reply) <= 0) return;
     const menu = records(result.reply).map(menuRecord);
     this.menu.value = content(homeRows(ctx, menu));
@@ -181,11 +167,7 @@ export class HomeModel implements ScreenModel {
   }
 
   private async loadHeaderBanners(seq: number): Promise<void> {
-    const result = await this.ctx.api.get(
-      "Exhibitor/",
-      this.bannerQuery(HEADER_BANNER_FILTER),
-      STORE_TIMEOUT,
-    );
+    const result = await this.ctx.api.request(headerBanners(this.ctx.store));
     if (seq !== this.showSeq || !result.ok || countOf(result.reply) <= 0) return;
     const list = banners(records(result.reply), "extra10", "header");
     if (list.length === 0) return;
@@ -195,11 +177,7 @@ export class HomeModel implements ScreenModel {
   }
 
   private async loadFooterBanners(seq: number): Promise<void> {
-    const result = await this.ctx.api.get(
-      "Exhibitor/",
-      this.bannerQuery(FOOTER_BANNER_FILTER),
-      STORE_TIMEOUT,
-    );
+    const result = await this.ctx.api.request(footerBanners(this.ctx.store));
     if (seq !== this.showSeq || !result.ok || countOf(result.reply) <= 0) return;
     const list = banners(records(result.reply), "extra9", "footer");
     this.footerBanners.value = list;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { flush, testContext } from "../../app/testing.ts";
 import { CONNECTION_ERROR } from "../../core/api.ts";
-import { flush, testContext } from "../../core/testing.ts";
 import { createMemoryBridge } from "../../platform/memory.ts";
 import { LoginModel } from "./model.ts";
 
@@ -77,7 +77,6 @@ describe("login", () => {
       email: "lee@example.org",
       linitials: "LE",
     });
-    expect(ctx.frame.calls.map((c) => c.name)).toContain("setAvatar");
     expect(withoutCallback(ctx.wire.last()?.url)).toBe(AGENDA_URL);
     // Nothing moves until the agenda request has ended.
     expect(ctx.nav.routes.at(-1)).toBe("loginView");

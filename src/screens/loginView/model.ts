@@ -1,17 +1,11 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
+import { routeTo } from "../../app/route-text.ts";
 import { sponsorTap } from "../../app/sponsor.ts";
-import {
-  CONNECTION_ERROR,
-  countOf,
-  enc,
-  eventKeys,
-  field,
-  query,
-  records,
-  STORE_TIMEOUT,
-} from "../../core/api.ts";
-import { forgotIdFilter, loginFilter } from "../../core/filters.ts";
+import { CONNECTION_ERROR, countOf, field, records } from "../../core/api.ts";
+import { storeSignedIn } from "../../domain/selection.ts";
+import * as Attendee from "../../resources/attendee.ts";
+import { createAgendaFromOrders } from "../../resources/order.ts";
 
 export type LoginMode = "login" | "forgot";
 
@@ -19,7 +13,6 @@ const LOGIN_FAILED = "Login Failed";
 const FORGOT_FAILED = "Forgot Id Failed";
 
 /** The first character of a text, whole even when it lies outside the basic plane. */
-const firstChar = (text: string) => Array.from(text)[0] ?? "";
 
 /** Anything that can give up the keyboard focus: the field in which Enter was pressed. */
 export interface Blurrable {
@@ -47,7 +40,7 @@ export class LoginModel implements ScreenModel {
     this.mode.value = "login";
     if (!ctx.store.has("lastname")) ctx.store.set("lastname", "");
     if (!ctx.store.has("password")) ctx.store.set("password", "");
-    if (ctx.frame.loggedIn()) ctx.nav.go("homeView");
+    if (ctx.frame.loggedIn()) ctx.nav.go(routeTo("homeView"));
     this.sponsorImage.value = ctx.store.text("mainSponsorIMG");
   }
 
@@ -79,11 +72,7 @@ export class LoginModel implements ScreenModel {
       await ctx.bridge.dialogs.alert("Both fields are required!", LOGIN_FAILED, "OK");
       return;
     }
-    const result = await ctx.api.get(
-      "Attendee/",
-      query([...eventKeys(ctx.store), ["Mode", "searchv2"], ["params", enc(loginFilter(id, lastName))]]),
-      STORE_TIMEOUT,
-    );
+    const result = await ctx.api.request(Attendee.login(ctx.store, id, lastName));
     if (!result.ok) {
       await ctx.bridge.dialogs.alert(CONNECTION_ERROR, LOGIN_FAILED, "OK");
       return;
@@ -91,23 +80,13 @@ export class LoginModel implements ScreenModel {
     const attendee = records(result.reply, "attendeedata")[0];
     const attendeeId = field(attendee, "id");
     // A reply that names no attendee is no login, whatever its count says.
-    if (countOf(result.reply) === 0 || attendeeId === "") {
+    if (!attendee || countOf(result.reply) === 0 || attendeeId === "") {
       await ctx.bridge.dialogs.alert("Invalid Name and Id!", LOGIN_FAILED, "OK");
       return;
     }
-    const first = field(attendee, "firstname");
-    const last = field(attendee, "lastname");
-    ctx.store.set("name", `${first} ${last}`);
-    ctx.store.set("id", attendeeId);
-    ctx.store.set("email", field(attendee, "email"));
-    ctx.store.set("linitials", firstChar(first) + firstChar(last));
-    ctx.frame.setAvatar();
+    storeSignedIn(ctx.store, attendee);
     // The platform builds the personal agenda from the orders; its reply is not needed.
-    await ctx.api.get(
-      "Order/",
-      query([...eventKeys(ctx.store), ["Mode", "createAgendaFromOrders"], ["Id", attendeeId]]),
-      STORE_TIMEOUT,
-    );
+    await ctx.api.request(createAgendaFromOrders(ctx.store, attendeeId));
     // Step back only from this screen: a user who has left it meanwhile stays where they are.
     if (ctx.nav.current.peek() === "loginView") ctx.nav.back();
   }
@@ -119,11 +98,7 @@ export class LoginModel implements ScreenModel {
       await ctx.bridge.dialogs.alert("Email is required!", FORGOT_FAILED, "OK");
       return;
     }
-    const result = await ctx.api.get(
-      "Attendee/",
-      query([...eventKeys(ctx.store), ["Mode", "forgotid"], ["params", enc(forgotIdFilter(email))]]),
-      STORE_TIMEOUT,
-    );
+    const result = await ctx.api.request(Attendee.forgotId(ctx.store, email));
     if (!result.ok) {
       await ctx.bridge.dialogs.alert(CONNECTION_ERROR, FORGOT_FAILED, "OK");
       return;

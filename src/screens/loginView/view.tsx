@@ -1,5 +1,5 @@
 import type { TargetedEvent, TargetedKeyboardEvent } from "preact";
-import { SponsorBlock } from "../../app/sponsor-block.tsx";
+import { SponsorBlock } from "../../widgets/sponsor-block.tsx";
 import type { LoginModel } from "./model.ts";
 import "./style.css";
 

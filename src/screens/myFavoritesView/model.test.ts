@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { FavoriteRecord } from "../../app/favorites.ts";
-import { testContext } from "../../core/testing.ts";
+import { testContext } from "../../app/testing.ts";
+import type { FavoriteRecord } from "../../domain/favorites.ts";
 import { type FavoriteRow, MyFavoritesModel } from "./model.ts";
 
 const rec = (itemtype: string, itemvalue: string, more: Partial<FavoriteRecord> = {}): FavoriteRecord => ({

@@ -1,9 +1,13 @@
 import { computed, signal } from "@preact/signals";
-import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../app/agenda.ts";
-import { rowTimeText } from "../../app/agenda-time.ts";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
-import { FavoriteToggleModel } from "../../app/favorite-toggle.tsx";
+import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
 import { openSession, openSpeaker } from "../../app/rows.ts";
+import { countOf, field, type Reply, records } from "../../core/api.ts";
+import { formatDate } from "../../core/dates.ts";
+import { openAddress } from "../../core/links.ts";
+import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
+import { rowTimeText } from "../../domain/agenda-time.ts";
 import {
   isRunning,
   readSession,
@@ -11,20 +15,10 @@ import {
   type SessionSpeaker,
   type SessionTimes,
   sessionTimes,
-} from "../../app/session-record.ts";
-import {
-  countOf,
-  enc,
-  eventKeys,
-  field,
-  NO_TIMEOUT,
-  query,
-  type Reply,
-  records,
-  STORE_TIMEOUT,
-} from "../../core/api.ts";
-import { formatDate } from "../../core/dates.ts";
-import { openableAddress } from "../../core/links.ts";
+} from "../../domain/session-record.ts";
+import * as Order from "../../resources/order.ts";
+import * as Product from "../../resources/product.ts";
+import { FavoriteToggleModel } from "../../widgets/favorite-toggle.tsx";
 
 export type TabKey = "description" | "speakers" | "subsessions";
 
@@ -81,6 +75,14 @@ export function checkReplyMessage(reply: Reply): string {
   return field(reply, "response") || field(reply, "error");
 }
 
+/**
+ * Where the attendee stands with the session's attendance. A check-out the platform reports may come
+ * without a check-in; only that report offers the re-check-in.
+ */
+export type CheckIn = { kind: "none" } | { kind: "in" } | { kind: "out"; wasIn: boolean; reCheckIn: boolean };
+
+const NOT_CHECKED_IN: CheckIn = { kind: "none" };
+
 /** The session page: header, tabs, favourite, agenda button and the check-in block. */
 export class SessionModel implements ScreenModel {
   readonly favorite: FavoriteToggleModel;
@@ -89,9 +91,16 @@ export class SessionModel implements ScreenModel {
   readonly tab = signal<TabKey>("description");
   readonly agenda = signal<AgendaState>("unknown");
   readonly sheetOpen = signal(false);
-  readonly checkedIn = signal(false);
-  readonly checkedOut = signal(false);
-  readonly reCheckInVisible = signal(false);
+  readonly checkIn = signal<CheckIn>(NOT_CHECKED_IN);
+  readonly checkedIn = computed(() => {
+    const state = this.checkIn.value;
+    return state.kind === "in" || (state.kind === "out" && state.wasIn);
+  });
+  readonly checkedOut = computed(() => this.checkIn.value.kind === "out");
+  readonly reCheckInVisible = computed(() => {
+    const state = this.checkIn.value;
+    return state.kind === "out" && state.reCheckIn;
+  });
   readonly panelOpen = signal(false);
   /** The code field of the entry panel. */
   readonly code = signal("");
@@ -143,7 +152,7 @@ export class SessionModel implements ScreenModel {
 
   onShow(params: RouteParams): void {
     const show = ++this.showSeq;
-    this.sid = params.sid ?? "";
+    this.sid = readParams("sessionView", params).id;
     this.resetCheckIn();
     // Nothing of the session shown before may stay under the new id, whatever the requests do.
     this.session.value = null;
@@ -162,9 +171,7 @@ export class SessionModel implements ScreenModel {
 
   private resetCheckIn(): void {
     this.panelOpen.value = false;
-    this.checkedIn.value = false;
-    this.checkedOut.value = false;
-    this.reCheckInVisible.value = false;
+    this.checkIn.value = NOT_CHECKED_IN;
     this.code.value = "";
   }
 
@@ -180,9 +187,8 @@ export class SessionModel implements ScreenModel {
 
   private async loadSession(show: number): Promise<void> {
     const { store, api, frame, clock } = this.ctx;
-    const q = query([...eventKeys(store), ["Mode", "productsJson"], ["productid", this.sid]]);
     const loaded = frame.showLoading();
-    const result = await api.get("Product/", q, NO_TIMEOUT);
+    const result = await api.request(Product.productDetail(store, this.sid));
     loaded();
     if (!this.current(show) || !result.ok || countOf(result.reply) <= 0) return;
     const item = records(result.reply)[0];
@@ -213,22 +219,13 @@ export class SessionModel implements ScreenModel {
       this.checkInPopUp();
       return;
     }
-    const q = query([
-      ...eventKeys(store),
-      ["id", store.text("id")],
-      ["Mode", "CheckInStatusJson"],
-      ["productid", this.sid],
-    ]);
-    const result = await api.get("Order/", q, STORE_TIMEOUT);
+    const result = await api.request(Order.checkInStatus(store, this.sid));
     if (!this.current(show) || !result.ok) return;
     const inFlag = truthy(result.reply, "checkedin");
     const outFlag = truthy(result.reply, "checkedout");
-    if (inFlag) this.checkedIn.value = true;
-    if (outFlag) {
-      this.checkedOut.value = true;
-      this.reCheckInVisible.value = true;
-    }
-    if (!inFlag && !outFlag) this.checkInPopUp();
+    if (outFlag) this.checkIn.value = { kind: "out", wasIn: inFlag, reCheckIn: true };
+    else if (inFlag) this.checkIn.value = { kind: "in" };
+    else this.checkInPopUp();
   }
 
   /** Offers the check-in while the session runs: strictly after its start and before its end. */
@@ -243,7 +240,7 @@ export class SessionModel implements ScreenModel {
 
   onCheckIn(): void {
     if (!this.ctx.frame.loggedIn()) {
-      this.ctx.nav.go("loginView");
+      this.ctx.nav.go(routeTo("loginView"));
       return;
     }
     if (!this.checkedIn.value) this.openPanel();
@@ -301,23 +298,15 @@ export class SessionModel implements ScreenModel {
     const show = this.showSeq;
     const { store, api, bridge } = this.ctx;
     const out = this.checkedIn.value;
-    const body = query([
-      ["api_key", store.text("apikey")],
-      ["enccid", enc(store.text("enccid"))],
-      ["hid", enc(store.text("id"))],
-      ["mode", out ? "CheckOut" : "CheckIn"],
-      ["code", enc(this.session.peek()?.code ?? "")],
-      ["description", enc(entered)],
-    ]);
-    const result = await api.post("Order/complex", body, NO_TIMEOUT);
+    const check = { out, sessionCode: this.session.peek()?.code ?? "", entered };
+    const result = await api.request(Order.checkInOrOut(store, check));
     if (!this.current(show) || !result.ok) return;
     const message = checkReplyMessage(result.reply);
     if (message !== "") {
       await bridge.dialogs.alert(message, out ? "Check-Out Failed" : "Check-In Failed", "OK");
       return;
     }
-    if (out) this.checkedOut.value = true;
-    else this.checkedIn.value = true;
+    this.checkIn.value = out ? { kind: "out", wasIn: true, reCheckIn: false } : { kind: "in" };
     this.panelOpen.value = false;
   }
 
@@ -328,7 +317,7 @@ export class SessionModel implements ScreenModel {
   /** The Add/Remove button. */
   tapAgenda(): void {
     if (!this.ctx.frame.loggedIn()) {
-      this.ctx.nav.go("loginView");
+      this.ctx.nav.go(routeTo("loginView"));
       return;
     }
     const session = this.session.value;
@@ -372,9 +361,8 @@ export class SessionModel implements ScreenModel {
     openSession(this.ctx.nav, row.id);
   }
 
-  /** A link inside the description opens outside the app, and only when it is a web, mail or phone address. */
+  /** A link inside the description opens outside the app (mail and phone links in their facilities). */
   openLink(href: string): void {
-    const address = openableAddress(href);
-    if (address) void this.ctx.bridge.browsers.openExternal(address);
+    openAddress(this.ctx.bridge, href);
   }
 }

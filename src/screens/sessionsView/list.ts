@@ -1,8 +1,8 @@
 // What the session list shows: rows grouped by their start in device time, and where the list rests.
 import { type Signal, signal } from "@preact/signals";
-import { convertTime12To24, groupHeaderText, rowTimeText } from "../../app/agenda-time.ts";
-import { type SessionRecord, type SessionSponsor, sessionTimes } from "../../app/session-record.ts";
 import { formatDate } from "../../core/dates.ts";
+import { convertTime12To24, groupHeaderText, rowTimeText } from "../../domain/agenda-time.ts";
+import { type SessionRecord, type SessionSponsor, sessionTimes } from "../../domain/session-record.ts";
 
 /**
  * The row's add/remove control: "add" (plus), "remove" (minus), "adding" (spinner; already counts as

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AGENDA_FAILED } from "../../app/agenda.ts";
+import { AGENDA_FAILED } from "../../domain/agenda.ts";
 import { createMemoryBridge } from "../../platform/memory.ts";
 import { daysReply, eventDays, session, sessionsScreen } from "./fixtures.ts";
 import type { SessionRow } from "./list.ts";

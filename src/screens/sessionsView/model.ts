@@ -1,13 +1,16 @@
 import { computed, signal } from "@preact/signals";
-import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../app/agenda.ts";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
+import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
 import { openSession, openSponsor } from "../../app/rows.ts";
-import { readSessions, type SessionSponsor } from "../../app/session-record.ts";
-import { countOf, enc, eventKeys, field, NO_TIMEOUT, query, records, STORE_TIMEOUT } from "../../core/api.ts";
-import { openableAddress } from "../../core/links.ts";
+import { type ApiRequest, countOf, field, records } from "../../core/api.ts";
+import { openAddress } from "../../core/links.ts";
 import { getToLocalMins } from "../../core/time.ts";
+import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
+import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
+import * as Product from "../../resources/product.ts";
 import type { ScrollRequest } from "../../ui/list-view.tsx";
-import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";
+import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.ts";
 import { buildDayCells, type DayCell, dayText, pageOfCell } from "./days.ts";
 import { categoriesFilter, categoryObjText, readCategoryObj } from "./filter.ts";
 import { type PreparedList, prepareList, restingGroup, type SessionGroup, type SessionRow } from "./list.ts";
@@ -77,8 +80,8 @@ export class SessionsModel implements ScreenModel {
       store.set("categoryObj", "");
       this.filterActive.value = false;
     }
-    this.appsection = params.sac ?? "";
-    const ownAgenda = params.sm === "ma";
+    const { section, ownAgenda } = readParams("sessionsView", params);
+    this.appsection = section;
     this.mode.value = ownAgenda ? "agenda" : "sessions";
     this.groupVisible.value = !ownAgenda;
     this.loadDays();
@@ -89,12 +92,8 @@ export class SessionsModel implements ScreenModel {
     const { store, clock } = this.ctx;
     this.cells.value = [];
     this.selectedDay.value = null;
-    const q = query([
-      ...eventKeys(store),
-      ["mins", String(getToLocalMins(store.text("campaigngmt"), clock.now()))],
-      ["Mode", "productDatesJsonV2"],
-    ]);
-    const result = await this.ctx.api.get("Product/", q, STORE_TIMEOUT);
+    const dates = Product.productDates(store, getToLocalMins(store.text("campaigngmt"), clock.now()));
+    const result = await this.ctx.api.request(dates);
     // A later show has its own strip.
     if (show !== this.showSeq || !result.ok || countOf(result.reply) <= 0) return;
     this.cells.value = buildDayCells(records(result.reply).map((r) => field(r, "startdate")));
@@ -137,7 +136,7 @@ export class SessionsModel implements ScreenModel {
   onAgendaAll(mode: AgendaMode): void {
     if (mode === "agenda") {
       if (!this.ctx.frame.loggedIn()) {
-        this.ctx.nav.go("loginView");
+        this.ctx.nav.go(routeTo("loginView"));
         return;
       }
       this.mode.value = "agenda";
@@ -178,43 +177,24 @@ export class SessionsModel implements ScreenModel {
   searchSession(): Promise<void> {
     const { store } = this.ctx;
     const categories = this.categoriesText();
-    const q = query([
-      ...eventKeys(store),
-      ["Mode", "productsJsonV2"],
-      ["Date", enc(this.selectedDay.value ?? "")],
-      ["Location", ""],
-      ["includesubs", "false"],
-      ["min", "true"],
-      ["excmode", "mobile"],
-      ["section", enc(this.appsection)],
-      ["Categories", enc(categories)],
-    ]);
-    return this.loadList(q, false);
+    const date = this.selectedDay.value ?? "";
+    return this.loadList(Product.products(store, { date, section: this.appsection, categories }), false);
   }
 
   /** My Agenda: the attendee's own sessions of the selected day; every row removes. */
   searchMySession(): Promise<void> {
     const { store } = this.ctx;
     const categories = this.categoriesText();
-    const q = query([
-      ...eventKeys(store),
-      ["Mode", "myAgendaJson"],
-      ["Date", enc(this.selectedDay.value ?? "")],
-      ["Location", ""],
-      ["includesubs", "true"],
-      ["min", "true"],
-      ["Categories", enc(categories)],
-      ["id", store.text("id")],
-    ]);
-    return this.loadList(q, true);
+    const date = this.selectedDay.value ?? "";
+    return this.loadList(Product.myAgenda(store, { date, categories }), true);
   }
 
-  private async loadList(q: string, ownAgenda: boolean): Promise<void> {
+  private async loadList(request: ApiRequest, ownAgenda: boolean): Promise<void> {
     const seq = ++this.listSeq;
     const day = this.selectedDay.value ?? "";
     this.list.value = LOADING;
     this.listLoaded ??= this.ctx.frame.showLoading();
-    const result = await this.ctx.api.get("Product/", q, NO_TIMEOUT);
+    const result = await this.ctx.api.request(request);
     // A newer list request supersedes this one: only its reply fills the list.
     if (seq !== this.listSeq) return;
     this.listLoaded?.();
@@ -247,8 +227,7 @@ export class SessionsModel implements ScreenModel {
   async loadCategory(): Promise<void> {
     const seq = ++this.categorySeq;
     const { store } = this.ctx;
-    const q = query([...eventKeys(store), ["Mode", "productCategoriesJson"]]);
-    const result = await this.ctx.api.get("Product/", q, NO_TIMEOUT);
+    const result = await this.ctx.api.request(Product.productCategories(store));
     if (seq !== this.categorySeq || !result.ok) return;
     const rows: CategoryRow[] =
       countOf(result.reply) <= 0
@@ -303,7 +282,7 @@ export class SessionsModel implements ScreenModel {
   /** The row's add or remove control. */
   tapAction(row: SessionRow): void {
     if (!this.ctx.frame.loggedIn()) {
-      this.ctx.nav.go("loginView");
+      this.ctx.nav.go(routeTo("loginView"));
       return;
     }
     const state = row.action.value;
@@ -352,7 +331,6 @@ export class SessionsModel implements ScreenModel {
       openSponsor(this.ctx.nav, sponsor.id);
       return;
     }
-    const address = openableAddress(sponsor.websiteurl);
-    if (address) void this.ctx.bridge.browsers.openExternal(address);
+    openAddress(this.ctx.bridge, sponsor.websiteurl);
   }
 }

@@ -1,8 +1,8 @@
 // Runs under several time zones (scripts/test-tz.mjs): every expectation must hold in each of them.
 import { describe, expect, it } from "vitest";
-import { convertTime12To24 } from "../../app/agenda-time.ts";
-import { readSessions } from "../../app/session-record.ts";
 import { formatDate } from "../../core/dates.ts";
+import { convertTime12To24 } from "../../domain/agenda-time.ts";
+import { readSessions } from "../../domain/session-record.ts";
 import { daysReply, deviceOffsetHours, eventDays, session, sessionsScreen } from "./fixtures.ts";
 import { prepareList } from "./list.ts";
 

@@ -1,8 +1,9 @@
-import type { SessionSponsor } from "../../app/session-record.ts";
+import type { SessionSponsor } from "../../domain/session-record.ts";
 import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { ButtonGroup } from "../../ui/button-group.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";
+import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
 import { Popover } from "../../ui/popover.tsx";
 import type { DayCell } from "./days.ts";
@@ -132,20 +133,21 @@ const categoryKey = (row: CategoryRow) => row.key;
 const categoryGroup = (row: CategoryRow) => row.header;
 
 function SessionList({ model }: { model: SessionsModel }) {
-  const state = model.list.value;
-  if (state.kind === "loading") return null;
-  if (state.kind === "empty") return <p class="list-empty">No Sessions Found</p>;
   const headers = model.headers.value;
   return (
-    <ListView
-      items={state.value.rows}
-      rowKey={rowKey}
-      group={groupOf}
-      groupHeader={(key) => headers.get(key) ?? ""}
-      rowClass="row session-row"
-      row={(row) => <SessionRowView row={row} model={model} />}
-      scrollTo={model.scrollTo.value}
-    />
+    <LoadStateView state={model.list.value} waiting="frame" emptyText="No Sessions Found">
+      {(list) => (
+        <ListView
+          items={list.rows}
+          rowKey={rowKey}
+          group={groupOf}
+          groupHeader={(key) => headers.get(key) ?? ""}
+          rowClass="row session-row"
+          row={(row) => <SessionRowView row={row} model={model} />}
+          scrollTo={model.scrollTo.value}
+        />
+      )}
+    </LoadStateView>
   );
 }
 

@@ -1,4 +1,4 @@
-import { SponsorBlock } from "../../app/sponsor-block.tsx";
+import { SponsorBlock } from "../../widgets/sponsor-block.tsx";
 import type { SplashModel } from "./model.ts";
 import "./style.css";
 

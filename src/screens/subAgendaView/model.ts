@@ -1,7 +1,8 @@
 import { computed, signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
 import { routeTo } from "../../app/route-text.ts";
-import { countOf, eventKeys, field, query, records, STORE_TIMEOUT } from "../../core/api.ts";
+import { countOf, field, records } from "../../core/api.ts";
+import { appSelections } from "../../resources/product.ts";
 
 /** One agenda section as the platform sends it. */
 export interface SectionTile {
@@ -13,14 +14,11 @@ export interface SectionTile {
 }
 
 /** The whole agenda, for events without sections and when the sections cannot be read. */
-export const ALL_SESSIONS_ROUTE = "sessionsView?sac=&srs=1";
+export const ALL_SESSIONS_ROUTE = routeTo("sessionsView", { kind: "all" });
 
 /** The session browser narrowed to one section; the empty name is the whole agenda. */
 export function sectionRoute(name: string): string {
-  return routeTo("sessionsView", [
-    ["srs", "1"],
-    ["sac", name],
-  ]);
+  return routeTo("sessionsView", { kind: "section", name });
 }
 
 // Up to six sections stand two to a row; more stand three to a row.
@@ -51,8 +49,7 @@ export class SubAgendaModel implements ScreenModel {
 
   private async loadSelections(show: number): Promise<void> {
     const { store, api, nav } = this.ctx;
-    const q = query([...eventKeys(store), ["Mode", "appSelectionsJson"]]);
-    const result = await api.get("Product/", q, STORE_TIMEOUT);
+    const result = await api.request(appSelections(store));
     if (show !== this.showSeq) return;
     const items = result.ok && countOf(result.reply) > 0 ? records(result.reply) : [];
     if (items.length === 0) {

@@ -1,0 +1,104 @@
+import { countOf, field, type PlatformApi, type Reply, records } from "../core/api.ts";
+import { formatDate, parsePlatformDate } from "../core/dates.ts";
+import type { SessionStore } from "../core/store.ts";
+import { attendeeByEmail } from "../resources/attendee.ts";
+
+/** What selecting an event needs, in the order the selection has always taken them. */
+export interface CampaignSelection {
+  enccid: string;
+  name: string;
+  location: string;
+  /** The left drawer's date line, see `drawerDateText`. */
+  dateText: string;
+  bannerImage: string;
+  primaryBackground: string;
+  primaryFont: string;
+  primaryLink: string;
+  secondaryBackground: string;
+  secondaryFont: string;
+  secondaryLink: string;
+  exMapUrl: string;
+  gmt: string;
+  exhibitorRec: string;
+  /** A push notification opens `target` once the event is set up, instead of the sponsor or home screen. */
+  fromNotification: boolean;
+  target: string;
+  /** Menu id of the event's splash page; 0, "0" or empty when it has none. */
+  splashId?: string;
+}
+
+/** The drawer's date line: " M/d/yy - M/d/yy" (it starts with a blank). */
+export function drawerDateText(start: string, end: string): string {
+  return `${formatDate(parsePlatformDate(start), " M/d/yy")} - ${formatDate(parsePlatformDate(end), "M/d/yy")}`;
+}
+
+/** The selection an event record of the event list asks for, as a tap on its row makes it. */
+export function eventSelection(record: Reply): CampaignSelection {
+  return {
+    enccid: field(record, "enccid"),
+    name: field(record, "name"),
+    location: field(record, "location"),
+    dateText: drawerDateText(field(record, "startdate"), field(record, "enddate")),
+    bannerImage: field(record, "mobilebannnerimage"),
+    primaryBackground: field(record, "mobileprimarybackground"),
+    primaryFont: field(record, "mobileprimaryfont"),
+    primaryLink: field(record, "mobileprimarylink"),
+    secondaryBackground: field(record, "mobilesecondarybackground"),
+    secondaryFont: field(record, "mobilesecondaryfont"),
+    secondaryLink: field(record, "mobilesecondarylink"),
+    exMapUrl: field(record, "mobileexmapurl"),
+    gmt: field(record, "gmt"),
+    exhibitorRec: field(record, "exhibitorrec"),
+    fromNotification: false,
+    target: "",
+    splashId: field(record, "splashid"),
+  };
+}
+
+/**
+ * Running: its start lies before `now` and `now` lies before its end plus one calendar day, both
+ * read as device-local times, so an event ending at midnight runs through that whole day.
+ * Dates that do not parse never count as running.
+ */
+export function isRunning(event: Reply, now: number): boolean {
+  const start = parsePlatformDate(field(event, "startdate"));
+  const end = parsePlatformDate(field(event, "enddate"));
+  end.setDate(end.getDate() + 1);
+  return start.getTime() < now && now < end.getTime();
+}
+
+/**
+ * The event to select by itself: the only one when there is one, else the last running one in
+ * reply order; none without automatic selection.
+ */
+export function chooseEvent(events: readonly Reply[], auto: boolean, now: number): Reply | null {
+  if (!auto) return null;
+  if (events.length === 1) return events[0] ?? null;
+  return events.findLast((event) => isRunning(event, now)) ?? null;
+}
+
+const firstChar = (text: string) => Array.from(text)[0] ?? "";
+
+/** Logs the attendee of a look-up in: name, id, e-mail and the header's initials. */
+export function storeSignedIn(store: SessionStore, attendee: Reply): void {
+  const first = field(attendee, "firstname");
+  const last = field(attendee, "lastname");
+  store.set("name", `${first} ${last}`);
+  store.set("id", field(attendee, "id"));
+  store.set("email", field(attendee, "email"));
+  store.set("linitials", firstChar(first) + firstChar(last));
+}
+
+/**
+ * Looks the stored e-mail up among the attendees of the selected event and, when found, logs that
+ * attendee in. Resolves true when the platform answered (found or not), false on failure.
+ */
+export async function getUserId(ctx: { store: SessionStore; api: PlatformApi }): Promise<boolean> {
+  const { store, api } = ctx;
+  const result = await api.request(attendeeByEmail(store, store.text("email")));
+  if (!result.ok) return false;
+  const attendee = countOf(result.reply) > 0 ? records(result.reply, "attendeedata")[0] : undefined;
+  // A reply that counts records but carries none is "not found": the stored e-mail must survive it.
+  if (attendee) storeSignedIn(store, attendee);
+  return true;
+}

@@ -1,0 +1,16 @@
+import { describe, expect, it } from "vitest";
+import { NO_TIMEOUT, STORE_TIMEOUT } from "../core/api.ts";
+import { portfolioCampaigns } from "./campaign.ts";
+import { line, tableStore } from "./testing.ts";
+
+const store = tableStore();
+const LIST = "GET /Campaign/?Mode=PortfolioCampaigns&API_Key=K/1&ProtfolioId=P 0&EncID=A%267&MobileOnly=True";
+
+describe("Campaign requests", () => {
+  it.each([
+    [portfolioCampaigns(store, NO_TIMEOUT), `${LIST} [none]`],
+    [portfolioCampaigns(store, STORE_TIMEOUT), `${LIST} [store]`],
+  ])("%#: %s", (request, text) => {
+    expect(line(request)).toBe(text);
+  });
+});
