@@ -14,6 +14,7 @@ import { modeOf, RESOURCES, type ResourceName } from "./api.ts";
 import { Caches } from "./caches.ts";
 import { checkCallback, jsonText, wrap } from "./callback.ts";
 import { type Db, openDb, reseedNote } from "./db.ts";
+import { registerDemoCodes } from "./demo-codes.ts";
 import { ApiError } from "./errors.ts";
 import { loadFixture, type Rec } from "./fixture.ts";
 import { registerOutbox } from "./outbox.ts";
@@ -251,6 +252,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   registerOutbox(app, db, settings.outbox);
   registerPush(app, db, push, now);
+  registerDemoCodes(app, db, settings.outbox);
   await registerWeb(
     app,
     opts.distDir ?? join(REPO, "dist"),
