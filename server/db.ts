@@ -212,7 +212,12 @@ function seedEvent(db: Db, e: FixtureEvent, portfolio: string, seq: number): voi
   const map = db.prepare("INSERT INTO maps VALUES (?, ?, ?)");
   each(e.maps, (m, i) => map.run(ev, i, JSON.stringify(m)));
   const not = db.prepare("INSERT INTO notices VALUES (?, ?, ?, ?)");
-  each(e.notices, (n, i) => not.run(ev, str(n.id), i, JSON.stringify({ ...n, id: str(n.id) })));
+  const read = db.prepare("INSERT OR IGNORE INTO notice_reads VALUES (?, ?, ?)");
+  each(e.notices, (n, i) => {
+    const { readby, ...notice } = n as Rec & { readby?: unknown[] };
+    not.run(ev, str(n.id), i, JSON.stringify({ ...notice, id: str(n.id) }));
+    for (const reader of readby ?? []) read.run(ev, str(n.id), `u:${str(reader)}`);
+  });
   const chat = db.prepare(
     "INSERT INTO chats (event, fromid, toid, chat, creationdate, viewed) VALUES (?, ?, ?, ?, ?, ?)",
   );
