@@ -127,7 +127,8 @@ function installationOf(id: string, body: unknown) {
 
 /** The push back-end's routes and, for this machine only, the sending of a notice or a chat. */
 export function registerPush(app: FastifyInstance, db: Db, hub: PushHub, now: () => Date): void {
-  app.addHook("onClose", async () => hub.close());
+  // Before the server waits for its connections to end: an open stream would never end by itself.
+  app.addHook("preClose", async () => hub.close());
   void app.register(async (scope) => {
     scope.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
       try {
