@@ -100,7 +100,7 @@ describe("the browser's history in the web build", () => {
 
   it("opens the event code screen from its address, with no event chosen yet", async () => {
     const { context, page } = await phone(browser);
-    await page.goto(`${base}/#codeView`);
+    await page.goto(`${base}/#codeView?ld=1`);
     await page.getByPlaceholder("Event Code").waitFor();
     await context.close();
   });
@@ -135,7 +135,7 @@ describe("switching events", () => {
     const { context, page } = await phone(browser);
     await home(page);
     await page.locator(".home-header img[alt='Event Image']").waitFor();
-    await page.goto(`${base}/#codeView`);
+    await page.goto(`${base}/#codeView?ld=1`);
     await page.getByPlaceholder("Event Code").fill("EXPO27");
     await page.locator(".code-enter").click();
     // The partner event has no menu and no banners of its own.
