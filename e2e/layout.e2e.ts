@@ -180,6 +180,16 @@ describe("layout at every screen size and text size", () => {
         await page.getByRole("heading", { name: "Please Login" }).waitFor();
         await settle(page);
         expect(await faults(page)).toEqual([]);
+
+        // Logged in, the header badge shows the initials in its ring.
+        await page.getByPlaceholder("Last Name").fill("Lee");
+        await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
+        await page.getByRole("button", { name: "Login", exact: true }).click();
+        await page.locator(".badge-initials").waitFor();
+        await page.locator(".session-header").getByText("Workshop").waitFor();
+        await settle(page);
+        await snap(page, `session-logged-in-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
         await context.close();
       });
     }
