@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, phone } from "./browser.ts";
@@ -14,6 +16,13 @@ afterAll(async () => {
 
 const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
 const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash));
+
+/** A tap on the dimmed page beside the open drawer closes it. */
+async function closeDrawer(page: Page, side: "left" | "right"): Promise<void> {
+  const x = side === "left" ? 380 : 10;
+  await page.locator(".drawer-layer.open .drawer-scrim").click({ position: { x, y: 400 } });
+  await page.locator(".drawer-layer.open").waitFor({ state: "detached" });
+}
 
 async function home(page: Page): Promise<void> {
   await page.goto(base);
@@ -36,12 +45,10 @@ describe("the frame while a screen waits", () => {
 
     await page.getByRole("button", { name: "Menu" }).click();
     await page.locator(".drawer-layer.open").waitFor();
-    await page.keyboard.press("Escape");
-    await page.locator(".drawer-layer.open").waitFor({ state: "detached" });
+    await closeDrawer(page, "left");
     await page.getByRole("button", { name: "My Event" }).click();
     await page.locator(".drawer-layer.open").getByRole("heading", { name: "My Event" }).waitFor();
-    await page.keyboard.press("Escape");
-    await page.locator(".drawer-layer.open").waitFor({ state: "detached" });
+    await closeDrawer(page, "right");
 
     await page.getByRole("button", { name: "Back" }).click();
     await page.locator(".session-row", { hasText: "Workshop" }).waitFor();
@@ -107,3 +114,18 @@ async function firstSessionId(page: Page): Promise<string> {
   const match = /sid=([^&]+)/.exec(await hash(page));
   return match?.[1] ?? "";
 }
+
+describe("the build the journeys run", () => {
+  it("is the production build: no development runtime, no source paths", async () => {
+    const assets = join(process.cwd(), "e2e", ".artifacts", "dist", "assets");
+    const scripts = readdirSync(assets).filter((name) => name.endsWith(".js"));
+    expect(scripts.length).toBeGreaterThan(0);
+    const leaks = scripts.filter((name) => {
+      const text = readFileSync(join(assets, name), "utf8");
+      return text.includes(process.cwd()) || text.includes("jsxDEV");
+    });
+    expect(leaks).toEqual([]);
+    const page = await (await fetch(`${base}/`)).text();
+    expect(page).toMatch(/assets\/index-[\w-]+\.js/);
+  });
+});
