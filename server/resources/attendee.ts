@@ -35,12 +35,13 @@ const MAX_PAGE = 500;
 /** The fixture's information items of an attendee (biography, e-mail choice): served on their own. */
 const INFORMATION = "information";
 
-/** The reply's record: every field the app reads, empty when the fixture has none, then the rest. */
+// Every field the app reads, empty until the stored record gives it.
+const EMPTY_RECORD: Rec = Object.fromEntries(ATTENDEE_FIELDS.map((f) => [f, ""]));
+
+/** The reply's record: the app's fields first, in their order, then the rest in stored order. */
 export function attendeeRecord(data: string): Rec {
   const stored = JSON.parse(data) as Rec;
-  // As withFields builds it (the app's fields first, then the rest in stored order), in one pass.
-  const record: Rec = {};
-  for (const f of ATTENDEE_FIELDS) record[f] = "";
+  const record: Rec = { ...EMPTY_RECORD };
   for (const k in stored) if (k !== INFORMATION) record[k] = stored[k];
   return record;
 }
@@ -140,17 +141,15 @@ function orderedPage(ctx: ModeContext, where: FilterSql, start: number, limit: n
   const from = `FROM attendee_fts f CROSS JOIN attendee_keys a ON a.ord = f.rowid
     WHERE attendee_fts MATCH ? AND f.rowid BETWEEN ? AND ? AND ${where.sql}`;
   const args = [where.match, span.lo, span.hi, ...where.params];
-  // One pass finds every match in order: their number is the total, and the page is a slice of them.
-  const found = sql(db, `SELECT f.rowid ${from}`)
-    .pluck()
-    .all(...args) as number[];
-  const page = found.slice(start, start + limit);
-  if (page.length === 0) return { count: found.length, rows: [] };
+  const count = (sql(db, `SELECT count(*) AS n ${from}`).get(...args) as { n: number }).n;
+  if (count <= start || limit === 0) return { count, rows: [] };
+  // The matches come in order, so the page's rows are the first `limit` after `start`.
   const rows = sql(
     db,
-    `SELECT a.data FROM json_each(?) m CROSS JOIN attendees a ON a.event = ? AND a.ord = m.value ORDER BY m.key`,
-  ).all(JSON.stringify(page), event) as { data: string }[];
-  return { count: found.length, rows };
+    `SELECT a.data FROM (SELECT f.rowid AS ord ${from} ORDER BY f.rowid LIMIT ? OFFSET ?) m
+     CROSS JOIN attendees a ON a.event = ? AND a.ord = m.ord ORDER BY m.ord`,
+  ).all(...args, limit, start, event) as { data: string }[];
+  return { count, rows };
 }
 
 /** Any filter: the trigram index narrows words down, the comparisons decide, and the matches are sorted. */
