@@ -13,6 +13,13 @@ export function withFields(fields: readonly string[], record: Rec): Rec {
   return { ...out, ...record };
 }
 
+/** Only the listed fields of a record: fixture rows keep their bookkeeping (the owner) to themselves. */
+export function pick(record: Rec, fields: readonly string[]): Rec {
+  const out: Rec = {};
+  for (const f of fields) if (f in record) out[f] = record[f];
+  return out;
+}
+
 function apps(ctx: ModeContext): Rec {
   const name = ctx.params.text("Name");
   const row = sql(ctx.db, "SELECT data FROM apps WHERE name = ?").get(name) as { data: string } | undefined;

@@ -3,9 +3,12 @@ import { app } from "./app.ts";
 import { attendee } from "./attendee.ts";
 import { campaign } from "./campaign.ts";
 import { chat } from "./chat.ts";
+import { email } from "./email.ts";
 import { exhibitor } from "./exhibitor.ts";
 import { order } from "./order.ts";
+import { print } from "./print.ts";
 import { product } from "./product.ts";
+import { transaction } from "./transaction.ts";
 
 const none: ResourceDef = { reads: {}, writes: {} };
 
@@ -15,12 +18,12 @@ export const resources: Record<ResourceName, ResourceDef> = {
   campaign,
   attendee,
   order,
-  transaction: none,
-  email: none,
+  transaction,
+  email,
   product,
   exhibitor,
   demographic: none,
   trigger: none,
-  print: none,
+  print,
   chat,
 };
