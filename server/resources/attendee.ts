@@ -151,7 +151,6 @@ export function searchAttendees(ctx: ModeContext): Rec {
   return { count, attendeedata: rows.map((r) => ctx.present(attendeeRecord(r.data))) };
 }
 
-
 /** Stores the profile's edit; the next look-up, search or login reads the new values. */
 function updateProfile(ctx: ModeContext): Rec {
   const event = ctx.event!.enccid;
