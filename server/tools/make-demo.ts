@@ -4,6 +4,15 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Fixture, Rec } from "../fixture.ts";
+import {
+  DISTRIBUTIONS,
+  PRINT_STATIONS,
+  PRODUCT_ORDERS,
+  profileMedia,
+  SESSION_SCANS,
+  TRANSACTIONS,
+  withBalances,
+} from "./demo-profile.ts";
 
 const FIXTURES = resolve(dirname(fileURLToPath(import.meta.url)), "../../fixtures");
 const MEDIA = join(FIXTURES, "media");
@@ -728,6 +737,7 @@ function leeOrders(): Rec[] {
       price: code === "S103" ? "75.00" : "0.00",
       used: 0,
       scandate: "1/1/2001",
+      ...SESSION_SCANS[code],
     };
   });
 }
@@ -795,7 +805,7 @@ function build(): Fixture {
             contactid: "1002",
             contactname: "Maria Garcia",
             menus: runningMenu(),
-            attendees: running,
+            attendees: withBalances(running),
             exhibitors: exhibitors(),
             sessions: sessions(),
             categories: CATEGORIES,
@@ -824,7 +834,11 @@ function build(): Fixture {
                 used: 0,
                 scandate: "1/1/2001",
               },
+              ...PRODUCT_ORDERS,
             ],
+            transactions: TRANSACTIONS,
+            distributions: DISTRIBUTIONS,
+            printstations: PRINT_STATIONS,
             maps: [
               { description: "Exhibit Hall A", imageurl: "media:hall-map.svg", pdfurl: "" },
               { description: "Convention Center", imageurl: "media:site-map.svg", pdfurl: "" },
@@ -937,6 +951,10 @@ function build(): Fixture {
   };
 }
 
+for (const [name, text] of Object.entries(profileMedia())) {
+  mkdirSync(MEDIA, { recursive: true });
+  writeFileSync(join(MEDIA, name), text);
+}
 const fixture = build();
 const text = JSON.stringify(
   {
