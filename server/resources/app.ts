@@ -13,10 +13,10 @@ export function withFields(fields: readonly string[], record: Rec): Rec {
   return { ...out, ...record };
 }
 
-/** Only the listed fields of a record: fixture rows keep their bookkeeping (the owner) to themselves. */
-export function pick(record: Rec, fields: readonly string[]): Rec {
+/** Exactly the listed fields of a record, missing ones as the empty text. */
+export function pickFields(fields: readonly string[], record: Rec): Rec {
   const out: Rec = {};
-  for (const f of fields) if (f in record) out[f] = record[f];
+  for (const f of fields) out[f] = record[f] ?? "";
   return out;
 }
 

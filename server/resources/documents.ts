@@ -5,7 +5,7 @@ import { sql, str } from "../db.ts";
 import type { Rec } from "../fixture.ts";
 import { sendMail } from "../outbox.ts";
 import { stamp } from "../present.ts";
-import { pick, withFields } from "./app.ts";
+import { pickFields } from "./app.ts";
 
 const DISTRIBUTION_FIELDS = [
   "id",
@@ -34,9 +34,7 @@ export function distributionsJson(ctx: ModeContext): Rec {
     "SELECT data FROM distributions WHERE event = ? AND attendee = ? ORDER BY rid DESC",
   ).all(ctx.event!.enccid, ctx.params.text("Id")) as { data: string }[];
   const items = rows
-    .map((r) =>
-      ctx.present(withFields(DISTRIBUTION_FIELDS, pick(JSON.parse(r.data) as Rec, DISTRIBUTION_FIELDS))),
-    )
+    .map((r) => ctx.present(pickFields(DISTRIBUTION_FIELDS, JSON.parse(r.data) as Rec)))
     .sort((a, b) => (str(a.datesent) < str(b.datesent) ? 1 : str(a.datesent) > str(b.datesent) ? -1 : 0));
   return { count: items.length, items };
 }
@@ -52,9 +50,7 @@ export function transactionsJson(ctx: ModeContext): Rec {
      WHERE t.attendee = ? AND e.portfolio = ? ORDER BY t.rid`,
   ).all(ctx.params.text("Id"), ctx.portfolio!.id) as { data: string; event: string }[];
   const items = rows.map((r) =>
-    ctx.presentFor(JSON.parse(r.event) as Rec)(
-      withFields(PAYMENT_FIELDS, pick(JSON.parse(r.data) as Rec, PAYMENT_FIELDS)),
-    ),
+    ctx.presentFor(JSON.parse(r.event) as Rec)(pickFields(PAYMENT_FIELDS, JSON.parse(r.data) as Rec)),
   );
   return { count: items.length, items };
 }

@@ -2,7 +2,7 @@ import { ApiError, type ModeContext, modeTable, type ResourceDef } from "../api.
 import { sql, str } from "../db.ts";
 import type { Rec } from "../fixture.ts";
 import { stamp } from "../present.ts";
-import { pick, withFields } from "./app.ts";
+import { pickFields } from "./app.ts";
 import { isUserId } from "./chat.ts";
 import { catalogue } from "./sessions.ts";
 
@@ -175,7 +175,7 @@ function ordersJson(ctx: ModeContext): Rec {
      WHERE o.event = ? AND o.attendee = ? ORDER BY o.seq`,
   ).all(event, attendee) as ({ data: string } & Partial<CheckinRow>)[];
   const items = rows.map((r) => {
-    const line = withFields(ORDER_FIELDS, pick(JSON.parse(r.data) as Rec, ORDER_FIELDS));
+    const line = pickFields(ORDER_FIELDS, JSON.parse(r.data) as Rec);
     if (r.checkedin === 1) line.scandate = r.checkindate;
     if (r.checkedout === 1) line.used = 1;
     return ctx.present(line);
