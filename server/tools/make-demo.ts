@@ -4,6 +4,16 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Fixture, Rec } from "../fixture.ts";
+import { demoPeople, peoplePhotos } from "./demo-people.ts";
+import {
+  DISTRIBUTIONS,
+  PRINT_STATIONS,
+  PRODUCT_ORDERS,
+  profileMedia,
+  SESSION_SCANS,
+  TRANSACTIONS,
+  withBalances,
+} from "./demo-profile.ts";
 
 const FIXTURES = resolve(dirname(fileURLToPath(import.meta.url)), "../../fixtures");
 const MEDIA = join(FIXTURES, "media");
@@ -77,7 +87,7 @@ function hallPdf(): string {
 
 const PALETTE = ["#264653", "#2a9d8f", "#e9c46a", "#f4a261", "#e76f51", "#6d597a", "#355070", "#b56576"];
 
-function writeMedia(companies: string[]): void {
+function writeMedia(companies: string[], people: Rec[]): void {
   mkdirSync(MEDIA, { recursive: true });
   const files: Record<string, string> = {
     "event-thumb.svg": svg(120, 120, "#1d3557", "#fff", "DELM"),
@@ -114,140 +124,8 @@ function writeMedia(companies: string[]): void {
       .slice(0, 3);
     files[`logo-${i + 1}.svg`] = svg(120, 120, PALETTE[i % PALETTE.length]!, "#fff", initials);
   });
+  Object.assign(files, peoplePhotos(people));
   for (const [name, text] of Object.entries(files)) writeFileSync(join(MEDIA, name), text);
-}
-
-const FIRST = [
-  "Alex",
-  "Maria",
-  "John",
-  "Zoe",
-  "Omar",
-  "Priya",
-  "Kai",
-  "Eva",
-  "Sam",
-  "Lena",
-  "Diego",
-  "Aiko",
-  "Noah",
-  "Fatima",
-  "Lucas",
-  "Chloe",
-  "Ivan",
-  "Grace",
-  "Mateo",
-  "Hana",
-];
-const LAST = [
-  "Smith",
-  "Garcia",
-  "Brown",
-  "Nguyen",
-  "Khan",
-  "Muller",
-  "Rossi",
-  "Kim",
-  "Silva",
-  "Okafor",
-  "Johnson",
-  "Dubois",
-  "Novak",
-  "Tanaka",
-];
-const COMPANIES = [
-  "Acme Corp",
-  "Globex",
-  "Initech",
-  "Umbrella Health",
-  "Hooli",
-  "Stark Industries",
-  "Wayne Enterprises",
-  "Wonka Foods",
-  "Cyberdyne",
-  "Soylent Co",
-  "Vandelay Import",
-  "Pied Piper",
-];
-const TITLES = [
-  "Director",
-  "Engineer",
-  "Analyst",
-  "Manager",
-  "Consultant",
-  "Coordinator",
-  "VP Operations",
-  "Editor",
-];
-const CITIES: [string, string, string][] = [
-  ["Boston", "MA", "02110"],
-  ["Albany", "NY", "12207"],
-  ["Austin", "TX", "73301"],
-  ["Denver", "CO", "80202"],
-  ["Seattle", "WA", "98101"],
-];
-
-function attendees(count: number): Rec[] {
-  const out: Rec[] = [];
-  out.push({
-    id: "1001",
-    firstname: "Alex",
-    lastname: "Lee",
-    title: "Program Chair",
-    company: "DELM",
-    email: "alex.lee@example.com",
-    telephone: "617-555-0101",
-    address1: "1 Harbor Way",
-    address2: "Suite 4",
-    city: "Boston",
-    state: "MA",
-    zip: "02110",
-    country: "USA",
-    pictureurl: "",
-    verified: "1",
-    verifieddate: "@-1 08:30",
-    regdate: "@-30 10:15",
-    amountcharged: 450,
-    amountpaid: 300,
-    salestax: 22.5,
-    extra9: "twitter.com/delm",
-    extra10: "",
-    extra11: "www.linkedin.com/in/alexlee",
-    speaker: "1",
-  });
-  for (let i = 1; out.length < count; i++) {
-    const first = FIRST[i % FIRST.length]!;
-    const last = LAST[(i * 7) % LAST.length]!;
-    const [city, state, zip] = CITIES[i % CITIES.length]!;
-    const charged = [450, 350, 600, 0][i % 4]!;
-    out.push({
-      id: String(1001 + i),
-      firstname: first,
-      lastname: last,
-      title: TITLES[i % TITLES.length],
-      company: COMPANIES[i % COMPANIES.length],
-      email: `${first}.${last}${i}@example.com`.toLowerCase(),
-      telephone: `555-01${String(i % 100).padStart(2, "0")}`,
-      address1: `${10 + i} Main Street`,
-      address2: "",
-      city,
-      state,
-      zip,
-      country: "USA",
-      pictureurl: "",
-      verified: i % 3 === 0 ? "1" : "0",
-      verifieddate: i % 3 === 0 ? "@-1 09:00" : "",
-      regdate: `@-${20 + (i % 40)} 11:00`,
-      amountcharged: charged,
-      amountpaid: i % 5 === 0 ? charged / 2 : charged,
-      salestax: charged * 0.05,
-      extra9: "",
-      extra10: i % 4 === 0 ? `www.facebook.com/${first.toLowerCase()}${i}` : "",
-      extra11: "",
-      speaker: i % 11 === 0 ? "1" : "0",
-    });
-  }
-  return out;
 }
 
 const SPONSOR_NAMES = [
@@ -642,7 +520,10 @@ const SESSION_ROWS: SessionRow[] = [
     section: LABS,
     categories: ["Workshop"],
     parent: "S103",
-    speakers: [["1089", "Facilitator"]],
+    speakers: [
+      ["1089", "Facilitator"],
+      ["1078", "Facilitator"],
+    ],
   },
   {
     code: "S104",
@@ -807,12 +688,13 @@ function leeOrders(): Rec[] {
       price: code === "S103" ? "75.00" : "0.00",
       used: 0,
       scandate: "1/1/2001",
+      ...SESSION_SCANS[code],
     };
   });
 }
 
 function build(): Fixture {
-  const running: Rec[] = attendees(260);
+  const running: Rec[] = demoPeople(260);
   return {
     apps: [
       {
@@ -876,7 +758,7 @@ or see <a href="https://example.org/delm/annual">the conference website</a>.</p>
             contactid: "1002",
             contactname: "Maria Garcia",
             menus: runningMenu(),
-            attendees: running,
+            attendees: withBalances(running),
             exhibitors: exhibitors(),
             sessions: sessions(),
             categories: CATEGORIES,
@@ -905,7 +787,11 @@ or see <a href="https://example.org/delm/annual">the conference website</a>.</p>
                 used: 0,
                 scandate: "1/1/2001",
               },
+              ...PRODUCT_ORDERS,
             ],
+            transactions: TRANSACTIONS,
+            distributions: DISTRIBUTIONS,
+            printstations: PRINT_STATIONS,
             maps: [
               { description: "Exhibit Hall A", imageurl: "media:hall-map.svg", pdfurl: "media:hall-map.pdf" },
               { description: "Convention Center", imageurl: "media:site-map.svg", pdfurl: "" },
@@ -1025,6 +911,10 @@ or see <a href="https://example.org/delm/annual">the conference website</a>.</p>
   };
 }
 
+for (const [name, text] of Object.entries(profileMedia())) {
+  mkdirSync(MEDIA, { recursive: true });
+  writeFileSync(join(MEDIA, name), text);
+}
 const fixture = build();
 const text = JSON.stringify(
   {
@@ -1036,5 +926,5 @@ const text = JSON.stringify(
   1,
 );
 writeFileSync(join(FIXTURES, "demo.json"), `${text}\n`);
-writeMedia([...SPONSOR_NAMES, ...EXHIBITOR_NAMES]);
+writeMedia([...SPONSOR_NAMES, ...EXHIBITOR_NAMES], fixture.portfolios[0]!.events[1]!.attendees ?? []);
 console.log(`wrote ${join(FIXTURES, "demo.json")} and ${MEDIA}`);
