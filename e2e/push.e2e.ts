@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phone } from "./browser.ts";
+import { launch, phone, storeOf } from "./browser.ts";
 
 let browser: Browser;
 const base = inject("baseUrl");
@@ -31,13 +31,14 @@ async function loggedInHome(page: Page): Promise<void> {
   await page.goto(base);
   await tile(page, "Search").waitFor({ timeout: 10_000 });
   await tile(page, "Messages").click();
-  // The login registers the device again, now for Ann, so her pushes reach this page.
+  // The login registers the device again, now for Omar, so his pushes reach this page. Other journeys
+  // run beside this one as Ann, so these pushes go to Omar or to this one device only.
   const registered = page.waitForResponse(
     (r) =>
-      r.request().method() === "POST" && /mode=device&.*&userid=1001$/.test(r.request().postData() ?? ""),
+      r.request().method() === "POST" && /mode=device&.*&userid=1002$/.test(r.request().postData() ?? ""),
   );
-  await page.getByPlaceholder("Last Name").fill("Lee");
-  await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
+  await page.getByPlaceholder("Last Name").fill("Khan");
+  await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1002");
   await page.getByPlaceholder("Confirmation Id / Badge Id").press("Enter");
   await tile(page, "Search").waitFor();
   await registered;
@@ -47,16 +48,16 @@ describe("live push in the web build", () => {
   it("a chat sent to the logged-in user from outside asks to view it, and View opens the thread", async () => {
     const { context, page } = await phone(browser);
     await loggedInHome(page);
-    expect(await send({ chat: "Coffee at 3? <b>&</b>", from: "1002", to: "1001" })).toBe(1);
+    expect(await send({ chat: "Coffee at 3? <b>&</b>", from: "1003", to: "1002" })).toBe(1);
     await dialog(page).waitFor();
-    expect(await dialog(page).locator(".bridge-dialog-title").textContent()).toBe("Omar Khan");
+    expect(await dialog(page).locator(".bridge-dialog-title").textContent()).toBe("Zoë Müller");
     expect(await dialog(page).locator(".bridge-dialog-message").first().textContent()).toContain(
       "Coffee at 3? <b>&</b>",
     );
     await dialog(page).getByRole("button", { name: "View" }).click();
     await expect
       .poll(() => page.evaluate(() => decodeURI(location.hash)))
-      .toContain("messageView?hid=1002&fname=Omar");
+      .toBe(`#messageView?hid=1003&fname=${encodeURIComponent("Zoë Müller")}`);
     await context.close();
   });
 
@@ -68,7 +69,7 @@ describe("live push in the web build", () => {
       Number.parseInt((await bubble.textContent({ timeout: 2000 }).catch(() => "")) || "0", 10);
     await expect.poll(count).toBeGreaterThan(0);
     const before = await count();
-    expect(await send({ notice: "Doors open in Hall C" })).toBeGreaterThan(0);
+    expect(await send({ notice: "Doors open in Hall C", device: (await storeOf(page)).uuid ?? "" })).toBe(1);
     await dialog(page).waitFor();
     expect(await dialog(page).locator(".bridge-dialog-title").count()).toBe(0);
     await dialog(page).getByRole("button", { name: "Cancel" }).click();

@@ -115,6 +115,10 @@ describe("push back-end", () => {
     expect(notice.json()).toMatchObject({ reached: 1 });
     const chat = await send({ enccid: RUNNING, chat: "Hello", from: "1002", to: "1001" });
     expect(chat.json()).toEqual({ reached: 0 });
+    // A notice for one device reaches that device only.
+    expect((await send({ enccid: RUNNING, notice: "Just you", device: "dev-other" })).json()).toMatchObject({
+      reached: 0,
+    });
     const [event] = await device.next(1);
     expect(event?.data).toEqual({
       message: "Doors open",

@@ -77,11 +77,23 @@ export function storeAndPushChat(db: Db, hub: PushHub, send: ChatSend): { reache
   return { reached: hub.deliver(userHandles(db, send.portfolio, send.toid), push) };
 }
 
-/** Stores a notice of the event and pushes it to every device registered with its portfolio. */
+/** The handles of one device (by its uuid) registered with a portfolio. */
+export function deviceHandles(db: Db, portfolio: string, uuid: string): string[] {
+  const rows = sql(db, "SELECT registrationid AS h FROM devices WHERE portfolio = ? AND uuid = ?").all(
+    portfolio,
+    uuid,
+  ) as { h: string }[];
+  return rows.map((r) => r.h);
+}
+
+/**
+ * Stores a notice of the event and pushes it to every device registered with its portfolio, or to
+ * one device when `device` names its uuid.
+ */
 export function storeAndPushNotice(
   db: Db,
   hub: PushHub,
-  notice: { event: string; portfolio: string; text: string; now: Date },
+  notice: { event: string; portfolio: string; text: string; now: Date; device?: string },
 ): { id: string; reached: number } {
   if (notice.text.length > CHAT_MAX) throw new ApiError(400, `notice longer than ${CHAT_MAX} characters`);
   const { seq } = sql(db, "SELECT coalesce(max(seq), -1) + 1 AS seq FROM notices WHERE event = ?").get(
@@ -95,7 +107,11 @@ export function storeAndPushNotice(
     title: "",
     additionalData: { enccid: notice.event, historyid: 0 },
   };
-  return { id, reached: hub.deliver(portfolioHandles(db, notice.portfolio), push) };
+  const handles =
+    notice.device === undefined
+      ? portfolioHandles(db, notice.portfolio)
+      : deviceHandles(db, notice.portfolio, notice.device);
+  return { id, reached: hub.deliver(handles, push) };
 }
 
 const TEXT_MAX = 1024;
@@ -191,6 +207,7 @@ export function registerPush(app: FastifyInstance, db: Db, hub: PushHub, now: ()
             portfolio: event.portfolio,
             text: body.notice,
             now: now(),
+            device: typeof body.device === "string" ? body.device : undefined,
           });
         if (typeof body.chat === "string")
           return storeAndPushChat(db, hub, {
