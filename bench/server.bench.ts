@@ -1,12 +1,12 @@
 // Figures of the platform stand-in: look-up latencies over 50,000 attendees, wrapped GET throughput
 // on loopback, and start-up time with the demo fixture.
-import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import { buildServer } from "../server/app.ts";
+import { spawnStandIn } from "./stand-in.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const TEST_FIXTURE = join(ROOT, "fixtures", "test.json");
@@ -113,30 +113,13 @@ export default async function (): Promise<void> {
     });
     await app.close();
 
-    // The server runs in its own process, as `npm start` runs it, so the load generator doesn't share its thread.
-    const child = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server", "main.ts")], {
-      cwd: ROOT,
-      env: { ...process.env, PLATFORM_FIXTURE: TEST_FIXTURE, PLATFORM_DB: join(dir, "small.db"), PORT: "0" },
-      stdio: ["ignore", "pipe", "inherit"],
-    });
-    const url = await new Promise<string>((done, fail) => {
-      let seen = "";
-      child.stdout.on("data", (chunk: Buffer) => {
-        seen += chunk.toString();
-        const m = /Open (http:\/\/\S+) in a browser/.exec(seen);
-        if (m) done(m[1]!);
-        if (seen.length > 100_000) seen = seen.slice(-1000);
-      });
-      child.once("exit", (code) => fail(new Error(`server exited with ${code}`)));
-    });
+    const server = await spawnStandIn(TEST_FIXTURE, join(dir, "small.db"));
     const result = await autocannon({
-      url: `${url}PlatformApi/api//Campaign/?Mode=PortfolioCampaigns&API_Key=${KEY}&ProtfolioId=0&EncID=0&MobileOnly=True&callback=cb1_1`,
+      url: `${server.url}PlatformApi/api//Campaign/?Mode=PortfolioCampaigns&API_Key=${KEY}&ProtfolioId=0&EncID=0&MobileOnly=True&callback=cb1_1`,
       connections: 10,
       duration: 3,
     });
-    const exited = new Promise((done) => child.once("exit", done));
-    child.kill("SIGTERM");
-    await exited;
+    await server.stop();
     console.log(
       `wrapped event list on loopback: ${Math.round(result.requests.average)} requests/s, p99 ${result.latency.p99} ms, ${result.non2xx} non-2xx (autocannon, 10 connections, 3 s)`,
     );

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { fakeCamera, launch, phone, snap } from "./browser.ts";
+import { cspViolations, fakeCamera, launch, phone, snap } from "./browser.ts";
 import { writeQrVideo } from "./qr-video.ts";
 
 const base = inject("baseUrl");
@@ -68,6 +68,7 @@ describe("agenda", () => {
     await page.locator(".sessions-footer").getByRole("button", { name: "My Agenda" }).click();
     await page.locator(".session-row", { hasText: RUNNING }).waitFor();
     await snap(page, "my-agenda");
+    expect(await cspViolations(page)).toEqual([]);
     await context.close();
   });
 
@@ -89,6 +90,7 @@ describe("agenda", () => {
       )
       .toBe(1);
     await snap(page, "checked-in");
+    expect(await cspViolations(page)).toEqual([]);
     await context.close();
   });
 });

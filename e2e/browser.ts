@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
 
 /** The system Chromium: `CHROME_PATH`, else the first browser command found on the PATH. */
 export function chromePath(): string {
@@ -40,7 +41,16 @@ export interface PhoneOptions {
   init?: string;
 }
 
-/** A fresh phone-sized browser profile (empty storage) with one page. */
+// Every page records what its Content-Security-Policy blocked, so a journey can show that nothing was.
+const RECORD_CSP = `window.__cspViolations = [];
+document.addEventListener("securitypolicyviolation", (e) => {
+  window.__cspViolations.push(e.violatedDirective + " " + (e.blockedURI || "inline") + " " + e.sourceFile + ":" + e.lineNumber);
+});`;
+
+/**
+ * A fresh phone-sized browser profile (empty storage) with one page. Its clock starts at the
+ * stand-in's "now" and runs on, so the page and the server agree on the day whenever a run starts.
+ */
 export async function phone(
   browser: Browser,
   options: PhoneOptions = {},
@@ -53,10 +63,18 @@ export async function phone(
     timezoneId: options.timezoneId ?? "America/Chicago",
     locale: "en-US",
   });
+  await context.clock.install({ time: new Date(inject("now")) });
+  await context.clock.resume();
+  await context.addInitScript(RECORD_CSP);
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   return { context, page };
+}
+
+/** What the page's Content-Security-Policy has blocked since it loaded. */
+export function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations);
 }
 
 /** Everything the app keeps in its store, read from the page's localStorage. */

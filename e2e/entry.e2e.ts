@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { edgeSwipe, launch, phone, snap, storeOf } from "./browser.ts";
+import { cspViolations, edgeSwipe, launch, phone, snap, storeOf } from "./browser.ts";
 
 let browser: Browser;
 const base = inject("baseUrl");
@@ -53,6 +53,7 @@ describe("the way into the running event", () => {
     await edgeSwipe(page, "right");
     await drawer(page).waitFor();
     expect(await drawer(page).locator(".version-line").textContent()).toBe("v4.4.0");
+    expect(await cspViolations(page)).toEqual([]);
     await context.close();
   });
 

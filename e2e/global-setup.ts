@@ -9,8 +9,14 @@ declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
     apiKey: string;
+    /** The instant the stand-in's clock and the pages' clocks start at. */
+    now: string;
   }
 }
+
+// A Wednesday, 10:00 at the running event (five hours west of UTC): a run that crosses midnight
+// still sees the same days.
+const NOW = "2026-05-06T15:00:00Z";
 
 /** Builds the app as users get it and serves it with the stand-in on an ephemeral port. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -32,9 +38,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     logger: false,
     port: 0,
     host: "127.0.0.1",
+    now: NOW,
   });
   project.provide("baseUrl", server.url.replace(/\/$/, ""));
   project.provide("apiKey", apiKey);
+  project.provide("now", NOW);
   return async () => {
     await server.close();
     for (const suffix of ["", "-wal", "-shm"]) rmSync(dbPath + suffix, { force: true });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phone, snap, storeOf } from "./browser.ts";
+import { cspViolations, launch, phone, snap, storeOf } from "./browser.ts";
 
 const base = inject("baseUrl");
 
@@ -49,6 +49,7 @@ describe("people directory", () => {
     await page.getByText("Deep-Dive Series").click();
     await page.locator(".session-header").getByText("Deep-Dive Series").waitFor();
     expect((await storeOf(page))["s-search-letter"]).toBe("M");
+    expect(await cspViolations(page)).toEqual([]);
     await context.close();
   });
 
@@ -74,6 +75,7 @@ describe("people directory", () => {
     await expect.poll(() => page.locator(".screen-leave").count()).toBe(0);
     await snap(page, "attendee");
     expect(await storeOf(page)).toMatchObject({ "a-search": "acme", "a-search-letter": "" });
+    expect(await cspViolations(page)).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phone, storeOf } from "./browser.ts";
+import { cspViolations, launch, phone, storeOf } from "./browser.ts";
 
 let browser: Browser;
 const base = inject("baseUrl");
@@ -37,6 +37,7 @@ describe("first start", () => {
     expect(again.uuid).toBe(first.uuid);
     expect(again["a-search-letter"]).toBe("K");
     expect(again.enccid).toBe(first.enccid);
+    expect(await cspViolations(page)).toEqual([]);
     await context.close();
   });
 });

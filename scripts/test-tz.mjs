@@ -5,11 +5,13 @@ const ZONES = ["UTC", "America/New_York", "Asia/Kolkata", "Pacific/Chatham", "Eu
 const FILES = [
   "src/core/time.test.ts",
   "src/core/dates.test.ts",
-  "src/app/selection.test.ts",
+  "src/domain/selection.test.ts",
   "src/domain/attendee-record.test.ts",
   "src/screens/campaignsView/model.test.ts",
   "src/screens/sessionsView/times.test.ts",
   "src/screens/sessionView/model.test.ts",
+  "server/dates.test.ts",
+  "server/fixture.test.ts",
 ];
 
 const failed = [];

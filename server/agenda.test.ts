@@ -285,6 +285,7 @@ describe("check-in", () => {
     ["the code whole, with blanks, ampersand, quotes and umlaut", TRICKY_CODE, ""],
     ["the code with blanks around it", `  ${TRICKY_CODE} `, ""],
     ["the umlaut decomposed", TRICKY_CODE.normalize("NFD"), ""],
+    ["the code in other case", 'sÜD 2 & "b" RAUM', ""],
     ["the code cut at the ampersand", "Süd 2 ", "That code is not valid for this session. Please try again."],
     [
       "the code without its umlaut",

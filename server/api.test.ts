@@ -101,13 +101,18 @@ describe("modes", () => {
       recipient: string;
       body: string;
     }[];
-    expect(mails.map((m) => m.recipient)).toEqual(["shared@example.com", "shared@example.com"]);
+    // Two attendees share the address: one mail to it names both ids.
+    expect(mails.map((m) => m.recipient)).toEqual(["shared@example.com"]);
     expect(mails[0]!.body).toContain("1005");
+    expect(mails[0]!.body).toContain("1006");
+    expect(res.body).not.toMatch(/100[56]/);
     const page = await get("/outbox");
     expect(page.body).toContain("Your attendee id for Running Conference");
-    expect(
-      (await get(read("Attendee/", ev({ Mode: "forgotid", params: '{"email" : "%"}' })))).json().count,
-    ).toBe(0);
+    for (const address of ["%", "%@%", "not an address"]) {
+      const none = await get(read("Attendee/", ev({ Mode: "forgotid", params: `{"email" : "${address}"}` })));
+      expect(none.json().count, address).toBe(0);
+    }
+    expect(count("outbox")).toBe(before + 1);
   });
 
   it("builds the agenda from the attendee's session orders, once", async () => {
@@ -254,6 +259,100 @@ describe("bad input gets a clear 4xx and changes nothing", () => {
     ["unknown resource", { url: "/PlatformApi/api/Nope/?Mode=x" }, 404, /unknown resource "Nope"/],
     ["unknown mode", { url: read("App/", ev({ Mode: "Teleport" })) }, 400, /unknown mode "Teleport"/],
     ["missing mode", { url: read("App/", ev({})) }, 400, /missing Mode/],
+    ["mode named constructor", { url: read("App/", ev({ Mode: "constructor" })) }, 400, /unknown mode/],
+    ["mode named __proto__", { url: read("Order/", ev({ Mode: "__proto__" })) }, 400, /unknown mode/],
+    ["write mode named constructor", post(`mode=constructor&api_key=${KEY}`), 400, /unknown mode/],
+    [
+      "filter field named constructor",
+      { url: read("Attendee/", ev({ Mode: "searchv2", params: '{"constructor":"x"}' })) },
+      400,
+      /unknown filter field "constructor"/,
+    ],
+    [
+      "filter field named __proto__",
+      { url: read("Exhibitor/", ev({ Mode: "search", params: '{"__proto__":"x"}' })) },
+      400,
+      /unknown filter field "__proto__"/,
+    ],
+    [
+      "a thousand alternatives",
+      {
+        url: read(
+          "Exhibitor/",
+          ev({ Mode: "search", params: `{"booth":${Array(1000).fill('"a"').join("^")}}` }),
+        ),
+      },
+      400,
+      /more than 64 field-value pairs/,
+    ],
+    [
+      "the same field in many conditions",
+      {
+        url: read(
+          "Attendee/",
+          ev({ Mode: "seachmgmtapp", params: `{${Array(40).fill('"lastname":"a%"').join(",")}}` }),
+        ),
+      },
+      400,
+      /more than 16 conditions/,
+    ],
+    [
+      "a NUL in a search word",
+      {
+        url: read(
+          "Attendee/",
+          ev({ Mode: "seachmgmtapp", params: '{"firstname^lastname^company" : "%ab\u0000cd%"}' }),
+        ),
+      },
+      400,
+      /NUL character/,
+    ],
+    [
+      "a raw NUL in a search word",
+      {
+        url: read(
+          "Attendee/",
+          ev({ Mode: "seachmgmtapp", params: '{"firstname^lastname^company" : "%ab\0cd%"}' }),
+        ),
+      },
+      400,
+      /NUL character/,
+    ],
+    [
+      "forgotten id by another field",
+      { url: read("Attendee/", ev({ Mode: "forgotid", params: '{"speaker":"0"}' })) },
+      400,
+      /one e-mail address/,
+    ],
+    [
+      "forgotten id for two addresses",
+      { url: read("Attendee/", ev({ Mode: "forgotid", params: '{"email":"a@x.example"^"b@x.example"}' })) },
+      400,
+      /one e-mail address/,
+    ],
+    [
+      "forgotten id with a second condition",
+      {
+        url: read(
+          "Attendee/",
+          ev({ Mode: "forgotid", params: '{"email":"ann.lee@example.com","lastname":"%"}' }),
+        ),
+      },
+      400,
+      /one e-mail address/,
+    ],
+    [
+      "an over-long activity field",
+      post(form({ mode: "client", api_key: KEY, enccid: RUNNING, page: "x".repeat(257) })),
+      400,
+      /page longer than 256/,
+    ],
+    [
+      "an over-long activity filter text",
+      post(form({ mode: "client", api_key: KEY, enccid: RUNNING, page_function_value: "x".repeat(4097) })),
+      400,
+      /page_function_value longer than 4096/,
+    ],
     ["missing API key", { url: read("App/", { EncCId: RUNNING, Mode: "AppMenus" }) }, 401, /missing API key/],
     [
       "wrong API key",
@@ -398,6 +497,12 @@ describe("bad input gets a clear 4xx and changes nothing", () => {
 });
 
 describe("web", () => {
+  let listed: Awaited<ReturnType<typeof testServer>>;
+  beforeAll(async () => {
+    listed = await testServer({ corsOrigins: ["https://listed.example"] });
+  });
+  afterAll(() => listed.close());
+
   it("shows how to build the app when dist/ is missing, and serves media", async () => {
     const page = await get("/some/route");
     expect(page.statusCode).toBe(200);
@@ -408,11 +513,20 @@ describe("web", () => {
     expect((await get("/media/../test.json")).statusCode).toBe(404);
   });
 
-  it("allows cross-origin reads of the API", async () => {
-    const res = await server.app.inject({
+  it.each([
+    ["the Capacitor shell", "capacitor://localhost", true],
+    ["the Android shell", "http://localhost", true],
+    ["the iOS shell", "https://localhost", true],
+    ["a listed origin", "https://listed.example", true],
+    ["another port of the host", "http://stand-in.test:5173", false],
+    ["a stranger", "https://evil.example", false],
+  ])("lets %s read the API across origins: %s", async (_name, origin, allowed) => {
+    const res = await listed.app.inject({
       url: read("App/", { Mode: "Apps", Name: "DELM Events" }),
-      headers: { origin: "http://localhost:5173" },
+      headers: { host: "stand-in.test:8080", origin },
     });
-    expect(res.headers["access-control-allow-origin"]).toBe("*");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["access-control-allow-origin"]).toBe(allowed ? origin : undefined);
+    expect(res.headers.vary).toMatch(/origin/i);
   });
 });

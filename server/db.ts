@@ -201,18 +201,73 @@ function seed(db: Db, fixture: Fixture, stamp: string): void {
   // Merging the trigram index's segments once makes every later word search several times faster.
   db.prepare("INSERT INTO attendee_fts (attendee_fts) VALUES ('optimize')").run();
   db.prepare("INSERT INTO meta VALUES ('fixture', ?)").run(stamp);
+  db.prepare("INSERT INTO meta VALUES ('seeded', ?)").run(JSON.stringify(rowCounts(db)));
+}
+
+/** Rows per table of what the app can change (the index and the bookkeeping left out). */
+function rowCounts(db: Db): Record<string, number> {
+  const tables = db
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+       AND name NOT LIKE 'attendee_fts%' AND name <> 'meta' ORDER BY name`,
+    )
+    .all() as { name: string }[];
+  const counts: Record<string, number> = {};
+  for (const { name } of tables)
+    counts[name] = (
+      db.prepare(`SELECT count(*) AS n FROM "${name.replace(/"/g, '""')}"`).get() as { n: number }
+    ).n;
+  return counts;
+}
+
+function metaValue(db: Db, key: string): string | undefined {
+  try {
+    return (db.prepare("SELECT value FROM meta WHERE key = ?").get(key) as { value: string } | undefined)
+      ?.value;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * Opens the database, seeding it from the fixture when it is new, when the fixture (or the
- * table layout) changed since the last seeding, or when `reset` is asked. Returns whether it seeded.
+ * The rows that seeding anew would drop beyond what the last seeding put in: what the app wrote
+ * since. A database from before the seeded counts were kept is compared with a fresh seeding.
+ */
+function writtenSinceSeed(db: Db, fresh: () => Record<string, number>): Record<string, number> {
+  const now = rowCounts(db);
+  let before: Record<string, number>;
+  try {
+    before = JSON.parse(metaValue(db, "seeded") ?? "null") ?? fresh();
+  } catch {
+    before = fresh();
+  }
+  const dropped: Record<string, number> = {};
+  for (const [table, n] of Object.entries(now)) {
+    const gone = n - (before[table] ?? 0);
+    if (gone > 0) dropped[table] = gone;
+  }
+  return dropped;
+}
+
+/** The log line for a reseeding that dropped written rows, or null when it dropped none. */
+export function reseedNote(dropped: Record<string, number>): string | null {
+  const tables = Object.entries(dropped);
+  if (tables.length === 0) return null;
+  const list = tables.map(([table, n]) => `${n} ${table}`).join(", ");
+  return `seeded the database anew from the fixture, dropping rows written since the last seeding: ${list}`;
+}
+
+/**
+ * Opens the database, seeding it from the fixture when it is new, when the fixture's content (or the
+ * table layout) changed since the last seeding, or when `reset` is asked. Returns whether it seeded
+ * and, per table, how many rows written since the last seeding that dropped.
  */
 export function openDb(
   path: string,
   fixture: Fixture,
   hash: string,
   reset = false,
-): { db: Db; seeded: boolean } {
+): { db: Db; seeded: boolean; dropped: Record<string, number> } {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
@@ -221,17 +276,27 @@ export function openDb(
   // The whole attendee index of a large event stays in memory, so a broad search does not re-read pages.
   db.pragma("cache_size = -65536");
   const stamp = `${SCHEMA_VERSION}:${hash}`;
-  let current: string | undefined;
-  try {
-    current = (
-      db.prepare("SELECT value FROM meta WHERE key = 'fixture'").get() as { value: string } | undefined
-    )?.value;
-  } catch {
-    current = undefined;
-  }
+  const current = metaValue(db, "fixture");
   const seeded = reset || current !== stamp;
-  if (seeded) db.transaction(() => seed(db, fixture, stamp))();
-  return { db, seeded };
+  let dropped: Record<string, number> = {};
+  if (seeded) {
+    db.transaction(() => {
+      if (current !== undefined) {
+        const fresh = () => {
+          const scratch = new Database(":memory:");
+          try {
+            seed(scratch, fixture, stamp);
+            return rowCounts(scratch);
+          } finally {
+            scratch.close();
+          }
+        };
+        dropped = writtenSinceSeed(db, fresh);
+      }
+      seed(db, fixture, stamp);
+    })();
+  }
+  return { db, seeded, dropped };
 }
 
 const MAX_STATEMENTS = 500;

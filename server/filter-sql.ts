@@ -85,10 +85,25 @@ function candidates(word: string): string {
 
 function resolve(target: FilterTarget, condition: Condition): FieldDef[] {
   return condition.fields.map((name) => {
-    const def = target.fields[name.toLowerCase()];
-    if (!def) throw new FilterError(`unknown filter field "${name}" for ${target.resource}`);
+    const key = name.toLowerCase();
+    // Own entries only: "constructor" or "__proto__" must not find the object prototype.
+    const def = Object.hasOwn(target.fields, key) ? target.fields[key] : undefined;
+    if (!def) throw new FilterError(`unknown filter field "${name.slice(0, 40)}" for ${target.resource}`);
     return def;
   });
+}
+
+// The app sends at most a few conditions of a few fields each; far larger filters only make SQL
+// that SQLite refuses to build.
+export const MAX_CONDITIONS = 16;
+export const MAX_TERMS = 64;
+
+function checkSize(filter: Filter): void {
+  if (filter.conditions.length > MAX_CONDITIONS)
+    throw new FilterError(`more than ${MAX_CONDITIONS} conditions in one filter`);
+  let terms = 0;
+  for (const c of filter.conditions) terms += c.fields.length * c.values.length;
+  if (terms > MAX_TERMS) throw new FilterError(`more than ${MAX_TERMS} field-value pairs in one filter`);
 }
 
 export interface FilterSql extends SqlPart {
@@ -98,6 +113,7 @@ export interface FilterSql extends SqlPart {
 
 /** The WHERE text (joined by AND) and its parameters for a parsed filter. */
 export function filterToSql(filter: Filter, target: FilterTarget): FilterSql {
+  checkSize(filter);
   const parts: string[] = [];
   const params: unknown[] = [];
   const ftsTerms: string[] = [];

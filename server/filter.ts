@@ -104,6 +104,8 @@ export function parseFilter(text: string): Filter {
         r.pos++;
         values.push(r.quoted("value"));
       }
+      // No stored text holds a NUL, and SQLite's text search and LIKE would end the value there.
+      if (values.some((v) => v.includes("\0"))) r.fail("NUL character in a value");
       conditions.push({ fields, values });
       r.blanks();
       const next = r.peek();

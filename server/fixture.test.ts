@@ -150,7 +150,7 @@ describe("an event's own day", () => {
 });
 
 describe("relative dates", () => {
-  const start = new Date(2026, 0, 31, 15, 30);
+  const start = new Date(Date.UTC(2026, 0, 31));
   it.each([
     ["@0", "2026-01-31T00:00:00"],
     ["@+1 09:00", "2026-02-01T09:00:00"],
@@ -158,6 +158,9 @@ describe("relative dates", () => {
     ["@+29 8:05", "2026-03-01T08:05:00"],
     ["2026-05-01T08:00:00", "2026-05-01T08:00:00"],
     ["5/1/2026 8:00:00 AM", "5/1/2026 8:00:00 AM"],
+    // A wall-clock time that some zones skip at the change to summer time still reads as written.
+    ["@36 02:30", "2026-03-08T02:30:00"],
+    ["@57 02:30", "2026-03-29T02:30:00"],
     ["", ""],
   ])("%s", (text, expected) => {
     expect(resolveDate(text, start)).toBe(expected);

@@ -153,6 +153,21 @@ export function parseFixture(text: string): Fixture {
   return fixture;
 }
 
+/** JSON text with the members of every object in name order. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(",")}]`;
+  if (value && typeof value === "object") {
+    const entries = Object.entries(value as Rec).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(",")}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** A digest of what the fixture says, not how it is written: blanks and member order do not count. */
+export function contentHash(fixture: Fixture): string {
+  return createHash("sha256").update(canonical(fixture)).digest("hex");
+}
+
 export function loadFixture(path: string): { fixture: Fixture; hash: string } {
   let text: string;
   try {
@@ -160,5 +175,6 @@ export function loadFixture(path: string): { fixture: Fixture; hash: string } {
   } catch (err) {
     throw new FixtureError("/", `cannot read ${path} (${(err as NodeJS.ErrnoException).code ?? "error"})`);
   }
-  return { fixture: parseFixture(text), hash: createHash("sha256").update(text).digest("hex") };
+  const fixture = parseFixture(text);
+  return { fixture, hash: contentHash(fixture) };
 }

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { type Db, sql } from "./db.ts";
 import { stamp } from "./present.ts";
@@ -20,11 +21,31 @@ export function sendMail(db: Db, now: Date, mail: Mail): void {
   );
 }
 
+const STYLE = `body{font:15px system-ui,sans-serif;margin:1rem auto;max-width:40rem;padding:0 1rem}
+article{border:1px solid #ccc;border-radius:6px;padding:.5rem 1rem;margin:.75rem 0}.meta{color:#555}
+pre{white-space:pre-wrap;font:inherit}`;
+// The page's one style sheet is allowed by its digest, so nothing else inline can run or style it.
+const CSP = `default-src 'none'; style-src 'sha256-${createHash("sha256").update(STYLE).digest("base64")}'; base-uri 'none'; frame-ancestors 'none'`;
+
 const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
-export function registerOutbox(app: FastifyInstance, db: Db): void {
-  app.get("/outbox", async (_req, reply) => {
+/** Whether the peer of the connection is this machine (the address of the socket, never a header). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith("::ffff:") ? address.slice(7) : address;
+  return v4 === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * The sent mail, newest first. It shows attendees' addresses and ids, so it is served to clients on
+ * this machine only, unless the `outbox` setting opens it, and never to other origins' scripts.
+ */
+export function registerOutbox(app: FastifyInstance, db: Db, access: "loopback" | "open"): void {
+  app.get("/outbox", { config: { cors: false } }, async (req, reply) => {
+    if (access !== "open" && !isLoopback(req.socket.remoteAddress)) {
+      return reply.code(403).send({ error: "the outbox is shown on this machine only" });
+    }
     const rows = sql(
       db,
       "SELECT at, recipient, subject, body FROM outbox ORDER BY rid DESC LIMIT 200",
@@ -42,12 +63,10 @@ export function registerOutbox(app: FastifyInstance, db: Db): void {
       .join("\n");
     reply
       .type("text/html; charset=utf-8")
-      .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'")
+      .header("Content-Security-Policy", CSP)
       .send(
         `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>Outbox</title><style>body{font:15px system-ui,sans-serif;margin:1rem auto;max-width:40rem;padding:0 1rem}
-article{border:1px solid #ccc;border-radius:6px;padding:.5rem 1rem;margin:.75rem 0}.meta{color:#555}
-pre{white-space:pre-wrap;font:inherit}</style></head><body><h1>Outbox</h1>
+<title>Outbox</title><style>${STYLE}</style></head><body><h1>Outbox</h1>
 <p>Mails the platform stand-in has sent, newest first.</p>
 ${items || "<p>No mail sent yet.</p>"}</body></html>`,
       );

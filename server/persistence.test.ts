@@ -8,6 +8,7 @@ describe("the database", () => {
   const tmp = tempDir();
   afterEach(() => {});
 
+  const logged: string[] = [];
   const open = (fixturePath: string, reset = false) =>
     buildServer({
       fixturePath,
@@ -15,7 +16,9 @@ describe("the database", () => {
       reset,
       now: NOW,
       distDir: join(tmp.dir, "none"),
+      logStream: { write: (line) => void logged.push(JSON.parse(line).msg) },
     });
+  const reseedLines = () => logged.filter((m: string) => m.startsWith("seeded the database anew"));
   const report = (page: string) => ({
     method: "POST" as const,
     url: "/PlatformApi/api/App/complex",
@@ -44,7 +47,17 @@ describe("the database", () => {
 
     app = await open(fixture, true);
     expect(await pages(app)).toEqual([]);
+    expect(reseedLines()).toEqual([
+      "seeded the database anew from the fixture, dropping rows written since the last seeding: 2 activity, 1 agenda",
+    ]);
     await app.inject(report("home"));
+    await app.close();
+
+    // Blanks and member order are no change: the written rows stay.
+    const { apps: sameApps, ...rest } = JSON.parse(readFileSync(fixture, "utf8"));
+    writeFileSync(fixture, `${JSON.stringify({ ...rest, apps: sameApps }, null, 4)}\n\n`);
+    app = await open(fixture);
+    expect(await pages(app)).toEqual(["home"]);
     await app.close();
 
     const changed = JSON.parse(readFileSync(fixture, "utf8"));
@@ -52,6 +65,8 @@ describe("the database", () => {
     writeFileSync(fixture, JSON.stringify(changed));
     app = await open(fixture);
     expect(await pages(app)).toEqual([]);
+    expect(reseedLines()).toHaveLength(2);
+    expect(reseedLines()[1]).toMatch(/: 1 activity$/);
     const apps = await app.inject(read("App/", { Name: "DELM Events", Version: "1", Mode: "Apps" }));
     expect(apps.json().items[0].version).toBe("4.5.0");
     await app.close();

@@ -1,8 +1,8 @@
 import type { Rec } from "./fixture.ts";
 
 // Records are stored as the fixture gives them and made concrete when a reply is built:
-// relative dates ("@+1 09:00": one day after the server's start day, 09:00 server time) become
-// date-time texts, and "media:name.svg" becomes an address on the host the request came to.
+// relative dates ("@+1 09:00": one day after the event's own today at start-up, 09:00 event time)
+// become date-time texts, and "media:name.svg" becomes an address on the host the request came to.
 // Resolving late keeps writes in the database valid across restarts and the demo always current.
 
 const RELATIVE = /^@([+-]?\d{1,4})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
@@ -17,31 +17,47 @@ export function stamp(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** Resolves a relative date text against the start day; any other text is returned unchanged. */
-export function resolveDate(text: string, startDay: Date): string {
+/** A wall-clock date-time held in a Date's UTC fields, as the platform's form. */
+function wallStamp(d: Date): string {
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
+/**
+ * Resolves a relative date text against a day (a Date whose UTC fields hold it, as `dayAt` gives);
+ * any other text is returned unchanged. Counting in UTC fields keeps the server's own zone and its
+ * daylight-saving gaps out of the event's wall-clock times.
+ */
+export function resolveDate(text: string, day: Date): string {
   if (text.charCodeAt(0) !== 64) return text; // "@"
   const m = RELATIVE.exec(text);
   if (!m) return text;
   const d = new Date(
-    startDay.getFullYear(),
-    startDay.getMonth(),
-    startDay.getDate() + Number(m[1]),
-    Number(m[2] ?? 0),
-    Number(m[3] ?? 0),
-    Number(m[4] ?? 0),
+    Date.UTC(
+      day.getUTCFullYear(),
+      day.getUTCMonth(),
+      day.getUTCDate() + Number(m[1]),
+      Number(m[2] ?? 0),
+      Number(m[3] ?? 0),
+      Number(m[4] ?? 0),
+    ),
   );
-  return stamp(d);
+  return wallStamp(d);
 }
 
 /**
- * The calendar day at a place `offsetHours` east of UTC at the instant `at`, as a local midnight, so
- * that "@0 00:00" of an event's session means the event's own today whatever the server's zone.
+ * The calendar day at a place `offsetHours` east of UTC at the instant `at` (in the UTC fields of
+ * the Date returned), so that "@0" means the event's own today whatever the server's zone and hour.
  * An offset that is not a number gives the server's own day.
  */
 export function dayAt(at: Date, offsetHours: number): Date {
-  if (!Number.isFinite(offsetHours)) return new Date(at.getFullYear(), at.getMonth(), at.getDate());
+  if (!Number.isFinite(offsetHours)) return new Date(Date.UTC(at.getFullYear(), at.getMonth(), at.getDate()));
   const there = new Date(at.getTime() + Math.round(offsetHours * 60) * 60_000);
-  return new Date(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate());
+  return new Date(Date.UTC(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate()));
+}
+
+/** An event record's own today at the instant `at`. */
+export function eventToday(at: Date, event: Rec | null): Date {
+  return dayAt(at, event ? offsetHours(event.gmt) : Number.NaN);
 }
 
 /** An event's `gmt` field as hours east of UTC; empty counts as 0, anything else unreadable as NaN. */
@@ -73,11 +89,12 @@ function kindOf(name: string): number {
   return kind;
 }
 
-export function presenter(startDay: Date, base: string): Present {
+/** Presents records against `day` (what "@0" stands for) for media addresses on `base`. */
+export function presenter(day: Date, base: string): Present {
   const value = (name: string, v: unknown): unknown => {
     if (typeof v === "string") {
       const kind = kindOf(name);
-      if (kind === DATE) return resolveDate(v, startDay);
+      if (kind === DATE) return resolveDate(v, day);
       if (kind === MEDIA_REF && v.startsWith(MEDIA)) {
         const path = v.slice(MEDIA.length).split("/").map(encodeURIComponent).join("/");
         return `${base}/media/${path}`;

@@ -10,8 +10,8 @@ export const KEY = "11111111-2222-3333-4444-555555555555";
 export const OTHER_KEY = "AAAAAAAA-BBBB-CCCC-DDDD-EEEEEEEEEEEE";
 export const RUNNING = "UnVubmluZ0V2ZW50MDAwMDAx";
 export const OTHER_EVENT = "T3RoZXJQb3J0Zm9saW8wMDAx";
-/** A fixed "now": the server's start day is 1 May 2026. */
-export const NOW = () => new Date(2026, 4, 1, 12, 0, 0);
+/** A fixed "now", 1 May 2026 at 12:00 UTC: 1 May at every event of the test fixture. */
+export const NOW = () => new Date(Date.UTC(2026, 4, 1, 12, 0, 0));
 
 /** A server over the test fixture with its running event changed by `edit` (added attendees, ...). */
 export async function testServerWith(

@@ -4,7 +4,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>App not built</title></head>
-<body style="font:16px system-ui,sans-serif;margin:2rem"><h1>The app is not built yet</h1>
+<body><h1>The app is not built yet</h1>
 <p>Run <code>npm run build</code> (or start with <code>npm start</code>, which builds it), then reload this page.</p>
 <p>The platform API is served at <code>/PlatformApi/api/</code>; sent mail is listed on <a href="/outbox">/outbox</a>.</p>
 </body></html>`;

@@ -1,4 +1,4 @@
-import { type ModeContext, modeTable, type ResourceDef } from "../api.ts";
+import { ApiError, type ModeContext, modeTable, type ResourceDef } from "../api.ts";
 import { sql } from "../db.ts";
 import type { Rec } from "../fixture.ts";
 import { stamp } from "../present.ts";
@@ -64,20 +64,35 @@ export const ACTIVITY_FIELDS = [
   "speed",
 ] as const;
 
+// The report's fields are short texts; a search's filter text (at most 4096 bytes) is the longest.
+const FIELD_MAX = 256;
+const LONG_FIELDS: Record<string, number> = { page_function_value: 4096 };
+
+/** The report's value of a field, refused when it is longer than what that field holds. */
+function reported(ctx: ModeContext, field: string): string {
+  const value = ctx.params.text(field);
+  const max = LONG_FIELDS[field] ?? FIELD_MAX;
+  if (value.length > max) throw new ApiError(400, `${field} longer than ${max} characters`);
+  return value;
+}
+
 function activity(ctx: ModeContext): Rec {
-  const p = ctx.params;
   // The portfolio is kept instead of the API key, so the table holds no secret.
   const values = [
     stamp(ctx.now()),
     ctx.portfolio!.id,
-    ...ACTIVITY_FIELDS.map((f) => p.text(f)),
-    p.text("id"),
+    ...ACTIVITY_FIELDS.map((f) => reported(ctx, f)),
+    reported(ctx, "id"),
   ];
   const columns = ["at", "portfolio", ...ACTIVITY_FIELDS, "userid"];
   const info = sql(
     ctx.db,
     `INSERT INTO activity (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
   ).run(...values);
+  // The table keeps the newest reports only; row ids grow, so the oldest have the lowest.
+  sql(ctx.db, "DELETE FROM activity WHERE rid <= ?").run(
+    Number(info.lastInsertRowid) - ctx.settings.activityRows,
+  );
   return { response: "", id: String(info.lastInsertRowid) };
 }
 

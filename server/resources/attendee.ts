@@ -1,5 +1,5 @@
 import { ATTENDEE_FIELDS } from "../../src/domain/attendee-record.ts";
-import { type ModeContext, modeTable, type ResourceDef } from "../api.ts";
+import { ApiError, type ModeContext, modeTable, type ResourceDef } from "../api.ts";
 import { sql, str } from "../db.ts";
 import type { FilterTarget } from "../filter-sql.ts";
 import type { Rec } from "../fixture.ts";
@@ -84,17 +84,31 @@ function searchv2(ctx: ModeContext): Rec {
   return { count: attendeedata.length, attendeedata };
 }
 
+/**
+ * Mails the ids registered with one e-mail address to that address. Only the app's e-mail filter is
+ * taken, so no request can mail a crowd; attendees who share the address get one mail naming each.
+ */
 function forgotId(ctx: ModeContext): Rec {
+  const { conditions } = filterOf(ctx.params, true);
+  const only = conditions[0];
+  const shape = conditions.length === 1 && only!.fields.length === 1 && only!.values.length === 1;
+  if (!shape || only!.fields[0]!.toLowerCase() !== "email")
+    throw new ApiError(400, "forgotid takes one e-mail address");
+  // Text that is no address is found nowhere, as a mistyped one is.
+  if (!/^[^\s@]+@[^\s@]+$/.test(only!.values[0]!)) return { count: 0 };
   const found = lookup(ctx);
+  if (found.length === 0) return { count: 0 };
   const eventName = String((JSON.parse(ctx.event!.data) as Rec).name ?? "");
-  for (const a of found) {
-    sendMail(ctx.db, ctx.now(), {
-      event: ctx.event!.enccid,
-      recipient: String(a.email),
-      subject: `Your attendee id for ${eventName}`,
-      body: `Hello ${a.firstname} ${a.lastname},\n\nyour Confirmation Id / Badge Id for ${eventName} is ${a.id}.\nLog in to the app with your last name and this id.\n`,
-    });
-  }
+  const lines = found.map(
+    (a) =>
+      `Hello ${a.firstname} ${a.lastname},\n\nyour Confirmation Id / Badge Id for ${eventName} is ${a.id}.\n`,
+  );
+  sendMail(ctx.db, ctx.now(), {
+    event: ctx.event!.enccid,
+    recipient: String(found[0]!.email),
+    subject: `Your attendee id for ${eventName}`,
+    body: `${lines.join("\n")}Log in to the app with your last name and this id.\n`,
+  });
   // The id goes only to the mailbox, never into the reply.
   return { count: found.length };
 }
@@ -138,7 +152,7 @@ export function searchAttendees(ctx: ModeContext): Rec {
 export const attendee: ResourceDef = {
   reads: modeTable({
     searchv2: { access: "event", run: searchv2 },
-    forgotid: { access: "event", run: forgotId },
+    forgotid: { access: "event", limit: "mail", run: forgotId },
     seachmgmtapp: { access: "event", run: searchAttendees },
     LoadAttendees: { access: "event", run: loadAttendees },
     LoadAttendeeInformation: { access: "event", run: loadAttendeeInformation },

@@ -1,5 +1,5 @@
 import { ApiError, type ModeContext, modeTable, type ResourceDef } from "../api.ts";
-import { type Db, sql } from "../db.ts";
+import { sql } from "../db.ts";
 import type { Rec } from "../fixture.ts";
 import { withFields } from "./app.ts";
 
@@ -25,27 +25,14 @@ export const EVENT_FIELDS = [
 
 const yes = (v: string) => /^(true|1)$/i.test(v.trim());
 
-// Events change only by reseeding, which starts a new database, so the lists are kept per database;
-// a mode that edits events must clear this cache.
-const lists = new WeakMap<Db, Map<string, Rec>>();
-
 function portfolioCampaigns(ctx: ModeContext): Rec {
   const asked = ctx.params.required("ProtfolioId");
   if (asked !== ctx.portfolio!.id) throw new ApiError(403, "portfolio does not match the API key");
   const mobileOnly = yes(ctx.params.text("MobileOnly"));
-  let cache = lists.get(ctx.db);
-  if (!cache) {
-    cache = new Map();
-    lists.set(ctx.db, cache);
-  }
-  // The media addresses depend on the host asked, so it is part of the key.
-  const key = `${asked}\n${mobileOnly}\n${ctx.present({ url: "media:" }).url}`;
-  const cached = cache.get(key);
-  if (cached) return cached;
-  const reply = eventList(ctx, asked, mobileOnly);
-  if (cache.size > 100) cache.clear();
-  cache.set(key, reply);
-  return reply;
+  // Events change only by reseeding, before the server starts, so the lists are kept; a mode that
+  // edits events must clear this memo. The media addresses depend on the host asked, so it is part of the key.
+  const key = `${asked}\n${mobileOnly}\n${ctx.mediaBase}`;
+  return ctx.caches.memo<Rec>("event lists", 100).get(key, () => eventList(ctx, asked, mobileOnly))!;
 }
 
 function eventList(ctx: ModeContext, asked: string, mobileOnly: boolean): Rec {
@@ -55,7 +42,8 @@ function eventList(ctx: ModeContext, asked: string, mobileOnly: boolean): Rec {
   ).all(asked, mobileOnly ? 1 : 0) as { data: string }[];
   const campaigndata = rows.map((r) => {
     const { mobile: _mobile, ...record } = JSON.parse(r.data) as Rec;
-    return ctx.present(withFields(EVENT_FIELDS, record));
+    // Each event's dates count from its own today, as its sessions' do.
+    return ctx.presentFor(record)(withFields(EVENT_FIELDS, record));
   });
   return { count: campaigndata.length, campaigndata };
 }

@@ -23,7 +23,7 @@ function loadAgenda(ctx: ModeContext): Rec {
   const attendee = ctx.params.text("id");
   if (!isUserId(attendee)) return { count: 0, items: [] };
   const event = ctx.event!.enccid;
-  const sessions = catalogue(ctx.db, event).byCode;
+  const sessions = catalogue(ctx, event).byCode;
   const rows = sql(
     ctx.db,
     "SELECT code, parent FROM agenda WHERE event = ? AND attendee = ? ORDER BY rowid",
@@ -55,7 +55,7 @@ function checkinRow(ctx: ModeContext, attendee: string, code: string): CheckinRo
 /** Whether the attendee has checked in to, and out of, the session `productid`. */
 function checkInStatus(ctx: ModeContext): Rec {
   const attendee = ctx.params.text("id");
-  const session = catalogue(ctx.db, ctx.event!.enccid).byId.get(ctx.params.text("productid"));
+  const session = catalogue(ctx, ctx.event!.enccid).byId.get(ctx.params.text("productid"));
   const row = session && isUserId(attendee) ? checkinRow(ctx, attendee, str(session.code)) : undefined;
   return {
     count: row ? 1 : 0,
@@ -78,7 +78,7 @@ function agendaTarget(ctx: ModeContext): { attendee: string; code: string; sessi
   const attendee = ctx.params.text("hid");
   if (!isAttendee(ctx, attendee)) throw new ApiError(400, "unknown attendee");
   const code = ctx.params.required("code");
-  const session = catalogue(ctx.db, ctx.event!.enccid).byCode.get(code);
+  const session = catalogue(ctx, ctx.event!.enccid).byCode.get(code);
   if (!session) throw new ApiError(400, "unknown session code");
   return { attendee, code, session };
 }
@@ -100,7 +100,7 @@ function addAgenda(ctx: ModeContext): Rec {
       ctx.db,
       "INSERT OR IGNORE INTO agenda (event, attendee, code, subs, parent) VALUES (?, ?, ?, 0, ?)",
     );
-    for (const c of catalogue(ctx.db, event).children.get(code) ?? [])
+    for (const c of catalogue(ctx, event).children.get(code) ?? [])
       added += child.run(event, attendee, str(c.code), code).changes;
   }
   return { response: "", count: added };
@@ -116,8 +116,11 @@ function deleteAgenda(ctx: ModeContext): Rec {
   return { response: "", count: info.changes };
 }
 
-/** Typed codes lose surrounding blanks (and a keyboard's composed or decomposed letters agree). */
-const codeText = (s: string) => s.trim().normalize("NFC");
+/**
+ * Typed codes lose surrounding blanks, a keyboard's composed or decomposed letters agree, and case
+ * does not count: phone keyboards capitalise the first letter on their own.
+ */
+const codeText = (s: string) => s.trim().normalize("NFC").toLowerCase();
 
 /**
  * Checks the code typed or scanned (`description`) against the session's. A refusal is a `response`
@@ -126,7 +129,7 @@ const codeText = (s: string) => s.trim().normalize("NFC");
 function checkStep(ctx: ModeContext, step: "in" | "out"): Rec {
   const attendee = ctx.params.text("hid");
   if (!isAttendee(ctx, attendee)) return { response: "Please log in to check in." };
-  const session = catalogue(ctx.db, ctx.event!.enccid).byCode.get(ctx.params.text("code"));
+  const session = catalogue(ctx, ctx.event!.enccid).byCode.get(ctx.params.text("code"));
   if (!session) return { response: "This session was not found." };
   const expected = codeText(str(session.checkincode));
   if (expected === "") return { response: "This session does not take check-ins." };
@@ -157,7 +160,7 @@ function checkStep(ctx: ModeContext, step: "in" | "out"): Rec {
 
 export const order: ResourceDef = {
   reads: modeTable({
-    createAgendaFromOrders: { access: "event", run: createAgendaFromOrders },
+    createAgendaFromOrders: { access: "event", limit: "write", run: createAgendaFromOrders },
     LoadAgendaJson: { access: "event", run: loadAgenda },
     CheckInStatusJson: { access: "event", run: checkInStatus },
   }),

@@ -2,7 +2,7 @@
 // session names its categories, sponsors, speakers and parent session; the replies carry the
 // nested envelopes built from those, with times resolved as event wall-clock texts.
 import { ApiError, type ModeContext } from "../api.ts";
-import { type Db, sql, str } from "../db.ts";
+import { sql, str } from "../db.ts";
 import { FilterError, parseFilter } from "../filter.ts";
 import type { Rec } from "../fixture.ts";
 import { resolveDate } from "../present.ts";
@@ -20,24 +20,19 @@ export interface Catalogue {
   sections: Rec[];
 }
 
-// Sessions, categories and sections change only by reseeding, which opens a new database.
-const catalogues = new WeakMap<Db, Map<string, Catalogue>>();
-
-function parsed(db: Db, table: "sessions" | "categories" | "sections", event: string): Rec[] {
+function parsed(db: ModeContext["db"], table: "sessions" | "categories" | "sections", event: string): Rec[] {
   const rows = sql(db, `SELECT data FROM ${table} WHERE event = ? ORDER BY seq`).all(event) as {
     data: string;
   }[];
   return rows.map((r) => JSON.parse(r.data) as Rec);
 }
 
-export function catalogue(db: Db, event: string): Catalogue {
-  let perDb = catalogues.get(db);
-  if (!perDb) {
-    perDb = new Map();
-    catalogues.set(db, perDb);
-  }
-  const known = perDb.get(event);
-  if (known) return known;
+/** The event's sessions, categories and sections; they change only by reseeding, so they are kept. */
+export function catalogue(ctx: Pick<ModeContext, "db" | "caches">, event: string): Catalogue {
+  return ctx.caches.memo<Catalogue>("catalogues").get(event, () => makeCatalogue(ctx.db, event))!;
+}
+
+function makeCatalogue(db: ModeContext["db"], event: string): Catalogue {
   const sessions = parsed(db, "sessions", event);
   const categories = parsed(db, "categories", event);
   const children = new Map<string, Rec[]>();
@@ -48,7 +43,7 @@ export function catalogue(db: Db, event: string): Catalogue {
     list.push(s);
     children.set(parent, list);
   }
-  const made: Catalogue = {
+  return {
     sessions,
     byId: new Map(sessions.map((s) => [str(s.id), s])),
     byCode: new Map(sessions.map((s) => [str(s.code), s])),
@@ -57,8 +52,6 @@ export function catalogue(db: Db, event: string): Catalogue {
     categoryByName: new Map(categories.map((c) => [str(c.categoryvalue), c])),
     sections: parsed(db, "sections", event),
   };
-  perDb.set(event, made);
-  return made;
 }
 
 export function isSubSession(s: Rec): boolean {
@@ -221,7 +214,7 @@ export class SessionReplies {
 
   static of(ctx: ModeContext): SessionReplies {
     const day = ctx.eventDay();
-    return new SessionReplies(ctx, catalogue(ctx.db, ctx.event!.enccid), (text) => resolveDate(text, day));
+    return new SessionReplies(ctx, catalogue(ctx, ctx.event!.enccid), (text) => resolveDate(text, day));
   }
 
   get catalogue(): Catalogue {

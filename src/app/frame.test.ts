@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { SessionStore } from "../core/store.ts";
-import { recordingNav } from "../core/testing.ts";
 import { AppFrame, onBeforeShowDrawer } from "./frame.ts";
+import { recordingNav } from "./testing.ts";
 import { applyTheme } from "./theme.ts";
 
 function frame(store = new SessionStore(null, { id: "0" })) {

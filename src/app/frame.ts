@@ -4,6 +4,8 @@ import type { SessionStore } from "../core/store.ts";
 import type { DrawerSide } from "../ui/drawer.tsx";
 import { createNotices, type Notices } from "../ui/notice.tsx";
 import type { DrawerEntry, Frame, Nav } from "./context.ts";
+import { routeTo } from "./route-text.ts";
+import { drawersAllowed, type InputArgs, isScreenId, needsLogin, type ScreenId } from "./routes.ts";
 import { applyTheme } from "./theme.ts";
 
 export interface DrawerHeader {
@@ -12,17 +14,9 @@ export interface DrawerHeader {
   date: string;
 }
 
-// The drawers stay shut on the ways into an event, where there is nothing to navigate to yet.
-const NO_DRAWER_SCREENS: ReadonlySet<string> = new Set([
-  "loginView",
-  "profilePictureView",
-  "campaignsView",
-  "codeView",
-]);
-
-/** The drawer guard: false cancels the opening of either drawer on the current screen. */
+/** The drawer guard: false cancels the opening of either drawer on the current screen (its route says). */
 export function onBeforeShowDrawer(screenId: string | null): boolean {
-  return screenId === null || !NO_DRAWER_SCREENS.has(screenId);
+  return screenId === null || !isScreenId(screenId) || drawersAllowed(screenId);
 }
 
 /** The login test: `id` present, not empty and not "0". */
@@ -101,7 +95,7 @@ export class AppFrame implements Frame {
 
   requireLogin(action: () => void): void {
     if (this.loggedIn()) action();
-    else this.nav.go("loginView");
+    else this.nav.go(routeTo("loginView"));
   }
 
   /** Opens a drawer unless the current screen forbids it; header buttons and edge swipes both come here. */
@@ -125,13 +119,13 @@ export function changeEventEntry(store: SessionStore, nav: Nav): DrawerEntry {
     small: true,
     action: () => {
       store.set("view", "home");
-      nav.go("campaignsView");
+      nav.go(routeTo("campaignsView", { ld: false }));
     },
   };
 }
 
 export function homeEntry(nav: Nav): DrawerEntry {
-  return { key: "home", label: "Home", icon: "home", action: () => nav.go("homeView") };
+  return { key: "home", label: "Home", icon: "home", action: () => nav.go(routeTo("homeView")) };
 }
 
 function link(nav: Nav, key: string, label: string, icon: string, route: string): DrawerEntry {
@@ -141,30 +135,41 @@ function link(nav: Nav, key: string, label: string, icon: string, route: string)
 export function defaultLeftEntries(store: SessionStore, nav: Nav): DrawerEntry[] {
   return [
     homeEntry(nav),
-    link(nav, "search", "Search", "search", "globalSearchView"),
-    link(nav, "agenda", "Agenda", "calendar", "subAgendaView"),
-    link(nav, "speakers", "Speakers", "graduation-cap", "speakersView"),
-    link(nav, "attendees", "Attendees", "users", "attendeesView"),
-    link(nav, "sponsors", "Sponsors", "star", "sponsorsView"),
-    link(nav, "exhibitors", "Exhibitors", "building", "exhibitorsView"),
-    link(nav, "information", "Information", "info", "informationView"),
-    link(nav, "maps", "Maps", "map", "mapsView"),
+    link(nav, "search", "Search", "search", routeTo("globalSearchView")),
+    link(nav, "agenda", "Agenda", "calendar", routeTo("subAgendaView")),
+    link(nav, "speakers", "Speakers", "graduation-cap", routeTo("speakersView")),
+    link(nav, "attendees", "Attendees", "users", routeTo("attendeesView")),
+    link(nav, "sponsors", "Sponsors", "star", routeTo("sponsorsView")),
+    link(nav, "exhibitors", "Exhibitors", "building", routeTo("exhibitorsView")),
+    link(nav, "information", "Information", "info", routeTo("informationView")),
+    link(nav, "maps", "Maps", "map", routeTo("mapsView")),
     changeEventEntry(store, nav),
   ];
 }
 
+/** A tap that opens the screen, after the login test when the screen's route asks for one. */
+export function goTo<Id extends ScreenId>(
+  ctx: { nav: Nav; requireLogin: (action: () => void) => void },
+  id: Id,
+  ...input: InputArgs<Id>
+): () => void {
+  const route = routeTo(id, ...input);
+  const go = () => ctx.nav.go(route);
+  return needsLogin(id, ...input) ? () => ctx.requireLogin(go) : go;
+}
+
 export function defaultRightEntries(nav: Nav, requireLogin: (action: () => void) => void): DrawerEntry[] {
-  const guarded = (key: string, label: string, icon: string, route: string): DrawerEntry => ({
-    key,
-    label,
-    icon,
-    action: () => requireLogin(() => nav.go(route)),
-  });
+  const ctx = { nav, requireLogin };
   return [
-    guarded("profile", "Profile", "user", "profileView"),
-    guarded("my-agenda", "Agenda", "calendar", "sessionsView?sac=&sm=ma"),
-    link(nav, "favorites", "Favorites", "heart", "myFavoritesView"),
-    link(nav, "notifications", "Notifications", "bell", "notificationsView"),
-    guarded("messages", "Messages", "message", "messagesView"),
+    { key: "profile", label: "Profile", icon: "user", action: goTo(ctx, "profileView") },
+    {
+      key: "my-agenda",
+      label: "Agenda",
+      icon: "calendar",
+      action: goTo(ctx, "sessionsView", { kind: "own" }),
+    },
+    { key: "favorites", label: "Favorites", icon: "heart", action: goTo(ctx, "myFavoritesView") },
+    { key: "notifications", label: "Notifications", icon: "bell", action: goTo(ctx, "notificationsView") },
+    { key: "messages", label: "Messages", icon: "message", action: goTo(ctx, "messagesView") },
   ];
 }

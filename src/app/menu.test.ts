@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { testContext } from "../core/testing.ts";
 import { createMemoryBridge } from "../platform/memory.ts";
 import type { DrawerEntry } from "./context.ts";
-import { applyMenuToDrawers, type HomeRow, homeRows, type MenuRecord, openAddress } from "./menu.ts";
+import { applyMenuToDrawers, type HomeRow, homeRows, type MenuRecord } from "./menu.ts";
+import { testContext } from "./testing.ts";
 
 const rec = (location: string, description: string, more: Partial<MenuRecord> = {}): MenuRecord => ({
   id: "7",
@@ -184,19 +184,5 @@ describe("menu to tiles and drawers", () => {
     ctx.frame.left.at(-1)?.action();
     expect(ctx.store.get("view")).toBe("home");
     expect(ctx.nav.routes).toEqual(["campaignsView"]);
-  });
-});
-
-describe("opening addresses from server data", () => {
-  it.each([
-    ["HTTPS://Example.org", "openExternal HTTPS://Example.org"],
-    ["example.org", "openExternal http://example.org"],
-    ["tel:+1 555 0100", "dial +1 555 0100"],
-    ["data:text/html,<b>x</b>", null],
-    ["   ", null],
-  ])("%s", (address, expected) => {
-    const bridge = createMemoryBridge();
-    expect(openAddress(bridge, address)).toBe(expected !== null);
-    expect(bridge.calls.map((c) => [c.method, ...c.args].join(" "))).toEqual(expected ? [expected] : []);
   });
 });

@@ -1,9 +1,8 @@
 // The event's menu decides what the app offers: home tiles, section headings and both drawers.
 import { field, type Reply } from "../core/api.ts";
-import { openableAddress } from "../core/links.ts";
-import type { Bridge } from "../platform/bridge.ts";
+import { openAddress } from "../core/links.ts";
 import type { DrawerEntry, ScreenContext } from "./context.ts";
-import { changeEventEntry, homeEntry } from "./frame.ts";
+import { changeEventEntry, goTo, homeEntry } from "./frame.ts";
 import { routeTo } from "./route-text.ts";
 
 /** One record of the event's menu, every member read as text. */
@@ -48,23 +47,32 @@ export const TILES_PER_ROW = 4;
 
 type Ctx = Pick<ScreenContext, "nav" | "frame" | "bridge">;
 
-// Locations that lead to a screen, and whether the login test comes first.
-const SCREENS: Readonly<Record<string, { route: string; login: boolean }>> = {
-  onSearch: { route: "globalSearchView", login: false },
-  onSessions: { route: "subAgendaView", login: false },
-  onSpeakers: { route: "speakersView", login: false },
-  onAttendees: { route: "attendeesView", login: true },
-  onSponsors: { route: "sponsorsView", login: false },
-  onExhibitors: { route: "exhibitorsView", login: false },
-  onMaps: { route: "mapsView", login: false },
-  onInformation: { route: "informationView", login: false },
-  onMyProfile: { route: "profileView", login: true },
-  onMyAgenda: { route: "sessionsView?sac=&sm=ma", login: true },
-  onFavorites: { route: "myFavoritesView", login: false },
-  onNotifications: { route: "notificationsView", login: false },
-  onMyMessages: { route: "messagesView", login: true },
-  onMyBadge: { route: "badgeView", login: true },
-  onPrintBadge: { route: "printView", login: true },
+type Tapper = Parameters<typeof goTo>[0];
+type Go = (tapper: Tapper) => () => void;
+const tapper = (ctx: Ctx): Tapper => ({
+  nav: ctx.nav,
+  requireLogin: (action) => ctx.frame.requireLogin(action),
+});
+// The left drawer's links skip the login test (attendeesView applies it itself).
+const linkTapper = (ctx: Ctx): Tapper => ({ nav: ctx.nav, requireLogin: (action) => action() });
+
+// Locations that lead to a screen; the screen's route says whether the login test comes first.
+const SCREENS: Readonly<Record<string, Go>> = {
+  onSearch: (t) => goTo(t, "globalSearchView"),
+  onSessions: (t) => goTo(t, "subAgendaView"),
+  onSpeakers: (t) => goTo(t, "speakersView"),
+  onAttendees: (t) => goTo(t, "attendeesView"),
+  onSponsors: (t) => goTo(t, "sponsorsView"),
+  onExhibitors: (t) => goTo(t, "exhibitorsView"),
+  onMaps: (t) => goTo(t, "mapsView"),
+  onInformation: (t) => goTo(t, "informationView"),
+  onMyProfile: (t) => goTo(t, "profileView"),
+  onMyAgenda: (t) => goTo(t, "sessionsView", { kind: "own" }),
+  onFavorites: (t) => goTo(t, "myFavoritesView"),
+  onNotifications: (t) => goTo(t, "notificationsView"),
+  onMyMessages: (t) => goTo(t, "messagesView"),
+  onMyBadge: (t) => goTo(t, "badgeView"),
+  onPrintBadge: (t) => goTo(t, "printView"),
 };
 
 // In the left drawer these are plain links; attendeesView applies the login test itself.
@@ -96,33 +104,6 @@ const COUNTERS: Readonly<Record<string, Counter>> = {
   onNotifications: "notifications",
 };
 
-/**
- * Opens an address from server data outside the app. Only web, mail and phone addresses open;
- * anything else (a `javascript:` or `data:` text) is dropped. Returns whether something opened.
- */
-export function openAddress(bridge: Pick<Bridge, "browsers">, address: string): boolean {
-  const target = openableAddress(address);
-  if (target === null) return false;
-  const scheme = /^(mailto|tel):/i.exec(target)?.[1]?.toLowerCase();
-  const rest = scheme ? decoded(target.slice(scheme.length + 1)) : target;
-  const opened =
-    scheme === "mailto"
-      ? bridge.browsers.mail(rest)
-      : scheme === "tel"
-        ? bridge.browsers.dial(rest)
-        : bridge.browsers.openExternal(target);
-  void opened.catch(() => undefined);
-  return true;
-}
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 /** Starts the badge scanner for a logged-in user. */
 export function connect(ctx: Ctx): void {
   // Acting on the scanned code (attendee, exhibitor, lead capture) is not built yet: the scanner
@@ -137,13 +118,10 @@ function route(ctx: Ctx, to: string): () => void {
 /** What a tile of this record does, or null when its location has no action. */
 export function tileAction(ctx: Ctx, record: MenuRecord): (() => void) | null {
   const screen = Object.hasOwn(SCREENS, record.location) ? SCREENS[record.location] : undefined;
-  if (screen) {
-    const go = route(ctx, screen.route);
-    return screen.login ? () => ctx.frame.requireLogin(go) : go;
-  }
+  if (screen) return screen(tapper(ctx));
   switch (record.location) {
     case "onDynamic":
-      return route(ctx, routeTo("dynamicView", [["mid", record.id]]));
+      return route(ctx, routeTo("dynamicView", { menuId: record.id }));
     case "onLink":
       return () => {
         openAddress(ctx.bridge, record.detail);
@@ -192,8 +170,8 @@ export function leftMenuEntries(ctx: Ctx, records: readonly MenuRecord[]): Drawe
   records.forEach((record, index) => {
     if (record.side !== "Left") return;
     let action: () => void;
-    if (record.location === "onDynamic") action = route(ctx, routeTo("dynamicView", [["mid", record.id]]));
-    else if (LEFT_LINKS.has(record.location)) action = route(ctx, SCREENS[record.location]?.route ?? "");
+    if (record.location === "onDynamic") action = route(ctx, routeTo("dynamicView", { menuId: record.id }));
+    else if (LEFT_LINKS.has(record.location)) action = SCREENS[record.location]?.(linkTapper(ctx)) ?? NOTHING;
     else action = tileAction(ctx, record) ?? NOTHING;
     entries.push({ key: entryKey(index, record), label: record.description, icon: record.icon, action });
   });

@@ -138,10 +138,7 @@ describe("routeTo", () => {
   it.each([["Hall & Co"], ["50% = half"], ['Zoë\'s "room"'], [""]])(
     "carries %j whole through parseRoute",
     (value) => {
-      const route = routeTo("sessionsView", [
-        ["srs", "1"],
-        ["sac", value],
-      ]);
+      const route = routeTo("sessionsView", { kind: "section", name: value });
       expect(parseRoute(route)).toEqual({ id: "sessionsView", params: { srs: "1", sac: value } });
     },
   );

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONNECTION_ERROR } from "../core/api.ts";
 import { SessionStore } from "../core/store.ts";
-import { flush, type ScriptedAnswer, testContext } from "../core/testing.ts";
 import type { PushPayload } from "../platform/bridge.ts";
 import { createMemoryBridge } from "../platform/memory.ts";
 import {
@@ -10,6 +9,7 @@ import {
   type PushReloadScreen,
   registerForPushNotifications,
 } from "./push.ts";
+import { flush, type ScriptedAnswer, testContext } from "./testing.ts";
 
 const KEY = "5E2D7C1A-9B3F-4C8E-A6D2-0F4B8E1C7A93";
 

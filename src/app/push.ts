@@ -1,12 +1,13 @@
 // Push delivery: registers this device with the platform and the push back-end, and decides what an
 // incoming push does depending on the app's state, the screen shown and the event selected.
 import { CONNECTION_ERROR, field, records, STORE_TIMEOUT } from "../core/api.ts";
-import { eventSelection, selectCampaign } from "../domain/selection.ts";
+import { eventSelection } from "../domain/selection.ts";
 import { updateBadges } from "../domain/unread.ts";
 import type { PushBackend, PushInitOptions, PushPayload } from "../platform/bridge.ts";
 import { deviceRegistration } from "../resources/app.ts";
 import { portfolioCampaigns } from "../resources/campaign.ts";
 import type { ScreenContext } from "./context.ts";
+import { selectCampaign } from "./event-setup.ts";
 import { routeTo } from "./route-text.ts";
 
 export type PushContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame" | "bridge" | "settings">;
@@ -138,11 +139,8 @@ const isSameEvent = (ctx: PushContext, payload: PushPayload): boolean =>
 /** The screen a push leads to: the writer's thread for a chat, the notices otherwise. */
 export function pushTarget(payload: PushPayload): string {
   const historyId = dataOf(payload).historyid;
-  if (isNotice(historyId)) return "notificationsView";
-  return routeTo("messageView", [
-    ["hid", textOf(historyId)],
-    ["fname", payload.title ?? ""],
-  ]);
+  if (isNotice(historyId)) return routeTo("notificationsView");
+  return routeTo("messageView", { id: textOf(historyId), firstName: payload.title ?? "" });
 }
 
 /** Handles an incoming push: unread counts first, then a reload, a confirm or a move to its screen. */

@@ -1,16 +1,19 @@
 // Route texts: `screenId?name=value&...`, and "#:back" for one step back.
 import type { RouteParams } from "./context.ts";
-import type { ScreenId } from "./routes.ts";
+import { type InputArgs, ROUTES, type ScreenId } from "./routes.ts";
 
 export const BACK = "#:back";
 
-/**
- * A route to a screen with its parameters in the order given. Values are percent-encoded, so a
- * text holding "&", "=" or "%" (a category, a name) arrives whole.
- */
-export function routeTo(id: ScreenId, params: ReadonlyArray<readonly [string, string]> = []): string {
+/** Joins a screen id and its parameters; values are percent-encoded, so "&", "=" or "%" arrive whole. */
+export function routeText(id: string, params: ReadonlyArray<readonly [string, string]>): string {
   if (params.length === 0) return id;
   return `${id}?${params.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join("&")}`;
+}
+
+/** The route to a screen, its parameters written as the screen's route names them. */
+export function routeTo<Id extends ScreenId>(id: Id, ...input: InputArgs<Id>): string {
+  const format = ROUTES[id].params.format as (input: unknown) => ReadonlyArray<readonly [string, string]>;
+  return routeText(id, format(input[0]));
 }
 
 function decode(value: string): string {

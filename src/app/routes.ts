@@ -1,13 +1,27 @@
 import type { ComponentType } from "preact";
 import campaignsScreen from "../screens/campaignsView/index.ts";
-import type { ScreenContext, ScreenModel } from "./context.ts";
+import type { RouteParams, ScreenContext, ScreenModel } from "./context.ts";
 
 export type Layout = "main" | "main-noback" | "main-nonav" | "main-nonav-noheader";
 
 /** What a screen folder exports: how to make its one model, and the view that shows it. */
-export interface ScreenModule<M extends ScreenModel = ScreenModel> {
-  create(ctx: ScreenContext): M;
-  View: ComponentType<{ model: M }>;
+export interface ScreenModule {
+  create(ctx: ScreenContext): ScreenModel;
+  View: ComponentType<{ model: ScreenModel }>;
+}
+
+/** A screen folder's export, from its model class and view; the one place their types are joined. */
+export function defineScreen<M extends ScreenModel>(
+  create: (ctx: ScreenContext) => M,
+  View: ComponentType<{ model: M }>,
+): ScreenModule {
+  return { create, View: View as ComponentType<{ model: ScreenModel }> };
+}
+
+/** A route's parameters: read from a route text into named values, and written for one, in order. */
+export interface RouteParamSpec<Parsed, Input> {
+  parse(raw: RouteParams): Parsed;
+  format(input: Input): ReadonlyArray<readonly [string, string]>;
 }
 
 export interface RouteDefinition {
@@ -19,72 +33,188 @@ export interface RouteDefinition {
   load: () => Promise<{ default: ScreenModule }>;
 }
 
+interface RouteFacts<Parsed, Input> extends RouteDefinition {
+  /** False on the ways into an event, where there is nothing to navigate to yet: no drawer opens. */
+  drawers: boolean;
+  /** Whether tiles and drawer entries that lead here run the login test first. */
+  login: boolean | ((input: Input) => boolean);
+  params: RouteParamSpec<Parsed, Input>;
+}
+
+const route = <Parsed = Record<string, never>, Input = void>(facts: RouteFacts<Parsed, Input>) => facts;
+
+/** A screen without parameters. */
+const NO_PARAMS: RouteParamSpec<Record<string, never>, void> = { parse: () => ({}), format: () => [] };
+
+/** The record a detail screen shows, named by `hid`. */
+const RECORD_ID: RouteParamSpec<{ id: string }, { id: string }> = {
+  parse: (raw) => ({ id: raw.hid ?? "" }),
+  format: ({ id }) => [["hid", id]],
+};
+
+/** `ld=1`: on the event list, select the running event by itself; on the code page, skip the stored code. */
+const FROM_ENTRY: RouteParamSpec<{ ld: boolean }, { ld: boolean }> = {
+  parse: (raw) => ({ ld: raw.ld === "1" }),
+  format: ({ ld }) => (ld ? [["ld", "1"]] : []),
+};
+
+/** The session browser: the whole agenda, one section of it, or the attendee's own agenda. */
+export type SessionsRoute = { kind: "all" } | { kind: "section"; name: string } | { kind: "own" };
+
+const SESSIONS: RouteParamSpec<{ section: string; ownAgenda: boolean }, SessionsRoute> = {
+  parse: (raw) => ({ section: raw.sac ?? "", ownAgenda: raw.sm === "ma" }),
+  // The three texts the platform's links and the app's own have always used.
+  format: (input) => {
+    if (input.kind === "own")
+      return [
+        ["sac", ""],
+        ["sm", "ma"],
+      ];
+    if (input.kind === "all")
+      return [
+        ["sac", ""],
+        ["srs", "1"],
+      ];
+    return [
+      ["srs", "1"],
+      ["sac", input.name],
+    ];
+  },
+};
+
+const EXHIBITOR: RouteParamSpec<{ sponsor: boolean; id: string }, { sponsor: boolean; id: string }> = {
+  parse: (raw) => ({ sponsor: raw.type === "s", id: raw.hid ?? "" }),
+  format: ({ sponsor, id }) => [
+    ["type", sponsor ? "s" : "e"],
+    ["hid", id],
+  ],
+};
+
+const DYNAMIC: RouteParamSpec<{ menuId: string; splash: boolean }, { menuId: string; splash?: boolean }> = {
+  parse: (raw) => ({ menuId: raw.mid ?? "", splash: raw.splash === "1" }),
+  format: ({ menuId, splash }) =>
+    splash
+      ? [
+          ["mid", menuId],
+          ["splash", "1"],
+        ]
+      : [["mid", menuId]],
+};
+
+const MESSAGE: RouteParamSpec<{ id: string; firstName: string }, { id: string; firstName: string }> = {
+  parse: (raw) => ({ id: raw.hid ?? "", firstName: raw.fname ?? "" }),
+  format: ({ id, firstName }) => [
+    ["hid", id],
+    ["fname", firstName],
+  ],
+};
+
+const SESSION: RouteParamSpec<{ id: string }, { id: string }> = {
+  parse: (raw) => ({ id: raw.sid ?? "" }),
+  format: ({ id }) => [["sid", id]],
+};
+
 // Screens that are not built yet share one plain page naming them.
 const later = (title: string) => () =>
   import("./placeholder.tsx").then((m) => ({ default: m.placeholderScreen(title) }));
 
-/** Every screen of the app: its header layout and its lazily loaded model and view. */
+const main = { layout: "main", drawers: true, login: false, params: NO_PARAMS } as const;
+
+/** Every screen of the app: header layout, title, drawers, login need, parameters and its lazily loaded module. */
 export const ROUTES = {
-  campaignsView: {
+  campaignsView: route({
     layout: "main-nonav",
     title: "Events",
+    drawers: false,
+    login: false,
+    params: FROM_ENTRY,
     // The first screen of every start comes with the app's first chunk: one round trip less.
     load: async () => ({ default: campaignsScreen }),
-  },
-  codeView: { layout: "main-nonav-noheader", load: () => import("../screens/codeView/index.ts") },
-  splashView: { layout: "main-nonav-noheader", load: () => import("../screens/splashView/index.ts") },
-  loginView: {
+  }),
+  codeView: route({
+    layout: "main-nonav-noheader",
+    drawers: false,
+    login: false,
+    params: FROM_ENTRY,
+    load: () => import("../screens/codeView/index.ts"),
+  }),
+  splashView: route({
+    ...main,
+    layout: "main-nonav-noheader",
+    load: () => import("../screens/splashView/index.ts"),
+  }),
+  loginView: route({
     layout: "main-nonav-noheader",
     transition: "slideup",
+    drawers: false,
+    login: false,
+    params: NO_PARAMS,
     load: () => import("../screens/loginView/index.ts"),
-  },
-  homeView: { layout: "main-noback", load: () => import("../screens/homeView/index.ts") },
-  expiredView: { layout: "main", title: "Expired", load: () => import("../screens/expiredView/index.ts") },
-  dynamicView: { layout: "main", load: later("Page") },
-  profileView: { layout: "main", load: later("Profile") },
-  subAgendaView: { layout: "main", load: () => import("../screens/subAgendaView/index.ts") },
-  sessionsView: { layout: "main", load: () => import("../screens/sessionsView/index.ts") },
-  sessionView: { layout: "main", load: () => import("../screens/sessionView/index.ts") },
-  speakersView: {
-    layout: "main",
+  }),
+  homeView: route({ ...main, layout: "main-noback", load: () => import("../screens/homeView/index.ts") }),
+  expiredView: route({ ...main, title: "Expired", load: () => import("../screens/expiredView/index.ts") }),
+  dynamicView: route({ ...main, params: DYNAMIC, load: later("Page") }),
+  profileView: route({ ...main, login: true, load: later("Profile") }),
+  subAgendaView: route({ ...main, load: () => import("../screens/subAgendaView/index.ts") }),
+  sessionsView: route({
+    ...main,
+    // My Agenda is the attendee's own; browsing the agenda needs no login.
+    login: (input) => input.kind === "own",
+    params: SESSIONS,
+    load: () => import("../screens/sessionsView/index.ts"),
+  }),
+  sessionView: route({ ...main, params: SESSION, load: () => import("../screens/sessionView/index.ts") }),
+  speakersView: route({
+    ...main,
     title: "Search Speakers",
     load: () => import("../screens/speakersView/index.ts"),
-  },
-  speakerView: {
-    layout: "main",
+  }),
+  speakerView: route({
+    ...main,
     title: "Speaker View",
+    params: RECORD_ID,
     load: () => import("../screens/speakerView/index.ts"),
-  },
-  attendeesView: {
-    layout: "main",
+  }),
+  attendeesView: route({
+    ...main,
     title: "Search Attendees",
+    login: true,
     load: () => import("../screens/attendeesView/index.ts"),
-  },
-  attendeeView: {
-    layout: "main",
+  }),
+  attendeeView: route({
+    ...main,
     title: "Attendee View",
+    params: RECORD_ID,
     load: () => import("../screens/attendeeView/index.ts"),
-  },
-  sponsorsView: { layout: "main", load: later("Sponsors") },
-  exhibitorsView: { layout: "main", load: later("Exhibitors") },
-  exhibitorView: { layout: "main", load: later("Exhibitor") },
-  mapsView: { layout: "main", load: later("Maps") },
-  informationView: { layout: "main", load: later("Information") },
-  globalSearchView: { layout: "main", load: later("Search") },
-  myFavoritesView: { layout: "main", load: () => import("../screens/myFavoritesView/index.ts") },
-  notificationsView: { layout: "main", load: later("Notifications") },
-  messagesView: { layout: "main", load: later("Messages") },
-  messageView: { layout: "main", load: later("Message") },
-  badgeView: { layout: "main", load: later("Badge") },
-  printView: { layout: "main", load: later("Print Stations") },
-  profilePictureView: {
+  }),
+  sponsorsView: route({ ...main, load: later("Sponsors") }),
+  exhibitorsView: route({ ...main, load: later("Exhibitors") }),
+  exhibitorView: route({ ...main, params: EXHIBITOR, load: later("Exhibitor") }),
+  mapsView: route({ ...main, load: later("Maps") }),
+  informationView: route({ ...main, load: later("Information") }),
+  globalSearchView: route({ ...main, load: later("Search") }),
+  myFavoritesView: route({ ...main, load: () => import("../screens/myFavoritesView/index.ts") }),
+  notificationsView: route({ ...main, load: later("Notifications") }),
+  messagesView: route({ ...main, login: true, load: later("Messages") }),
+  messageView: route({ ...main, params: MESSAGE, load: later("Message") }),
+  badgeView: route({ ...main, login: true, load: later("Badge") }),
+  printView: route({ ...main, login: true, load: later("Print Stations") }),
+  profilePictureView: route({
+    ...main,
     layout: "main-nonav",
     title: "Choose Profile Picture",
+    drawers: false,
     load: later("Choose Profile Picture"),
-  },
-} satisfies Record<string, RouteDefinition>;
+  }),
+};
 
-export type ScreenId = keyof typeof ROUTES;
+type Routes = typeof ROUTES;
+export type ScreenId = keyof Routes;
+
+/** The named parameter values a screen reads from its route. */
+export type ParamsOf<Id extends ScreenId> = ReturnType<Routes[Id]["params"]["parse"]>;
+/** What a route text to the screen is built from. */
+export type RouteInput<Id extends ScreenId> = Parameters<Routes[Id]["params"]["format"]>[0];
 
 export function isScreenId(id: string): id is ScreenId {
   return Object.hasOwn(ROUTES, id);
@@ -93,6 +223,24 @@ export function isScreenId(id: string): id is ScreenId {
 export function routeOf(id: ScreenId): RouteDefinition {
   return ROUTES[id];
 }
+
+/** Reads a screen's parameters from its route's raw name → text pairs. */
+export function readParams<Id extends ScreenId>(id: Id, raw: RouteParams): ParamsOf<Id> {
+  return ROUTES[id].params.parse(raw) as ParamsOf<Id>;
+}
+
+/** Whether either drawer may open on the screen. */
+export function drawersAllowed(id: ScreenId): boolean {
+  return ROUTES[id].drawers;
+}
+
+/** Whether leading to the screen with these parameters runs the login test first. */
+export function needsLogin<Id extends ScreenId>(id: Id, ...input: InputArgs<Id>): boolean {
+  const login = ROUTES[id].login as boolean | ((input: unknown) => boolean);
+  return typeof login === "function" ? login(input[0]) : login;
+}
+
+export type InputArgs<Id extends ScreenId> = RouteInput<Id> extends void ? [] : [RouteInput<Id>];
 
 /** The screen of the first start: the event list, selecting the running event by itself. */
 export const INITIAL_ROUTE = "campaignsView?ld=1";

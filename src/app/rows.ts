@@ -3,31 +3,21 @@ import type { Nav } from "./context.ts";
 import { routeTo } from "./route-text.ts";
 
 export function openSpeaker(nav: Nav, id: string): void {
-  nav.go(routeTo("speakerView", [["hid", id]]));
+  nav.go(routeTo("speakerView", { id }));
 }
 
 export function openExhibitor(nav: Nav, id: string): void {
-  nav.go(
-    routeTo("exhibitorView", [
-      ["type", "e"],
-      ["hid", id],
-    ]),
-  );
+  nav.go(routeTo("exhibitorView", { sponsor: false, id }));
 }
 
 export function openSponsor(nav: Nav, id: string): void {
-  nav.go(
-    routeTo("exhibitorView", [
-      ["type", "s"],
-      ["hid", id],
-    ]),
-  );
+  nav.go(routeTo("exhibitorView", { sponsor: true, id }));
 }
 
 export function openAttendee(nav: Nav, id: string): void {
-  nav.go(routeTo("attendeeView", [["hid", id]]));
+  nav.go(routeTo("attendeeView", { id }));
 }
 
 export function openSession(nav: Nav, id: string): void {
-  nav.go(routeTo("sessionView", [["sid", id]]));
+  nav.go(routeTo("sessionView", { id }));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { testContext } from "../core/testing.ts";
 import { createMemoryBridge } from "../platform/memory.ts";
 import { sponsorTap } from "./sponsor.ts";
+import { testContext } from "./testing.ts";
 
 describe("a tap on the main sponsor", () => {
   it.each<[string, string, string, string[], unknown[][]]>([

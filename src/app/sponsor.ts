@@ -1,5 +1,5 @@
+import { openAddress } from "../core/links.ts";
 import type { ScreenContext } from "./context.ts";
-import { openAddress } from "./menu.ts";
 import { openSponsor } from "./rows.ts";
 
 /** Where a tap on the main sponsor went: its page in the app, its link outside, or nowhere. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { testContext } from "../core/testing.ts";
 import { createMemoryBridge } from "../platform/memory.ts";
+import { testContext } from "./testing.ts";
 import { checkUpdate } from "./versionCheck.ts";
 
 function setup(confirm: number[] = []) {

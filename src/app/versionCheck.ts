@@ -1,8 +1,9 @@
 import { field, records } from "../core/api.ts";
-import { openableAddress } from "../core/links.ts";
+import { openAddress } from "../core/links.ts";
 import { updateAppVersion } from "../core/version.ts";
 import { appVersions } from "../resources/app.ts";
 import type { ScreenContext } from "./context.ts";
+import { routeTo } from "./route-text.ts";
 
 const TITLE = "Application Update.";
 export const UPDATE_QUESTION = "There is a new version of this application.";
@@ -17,7 +18,7 @@ export function checkUpdate(ctx: ScreenContext): void {
       if (updateAppVersion(field(item, "expiredversion"), own)) {
         bridge.dialogs.beep(2);
         store.set("expiredmessage", field(item, "expiredmessage"));
-        nav.go("expiredView");
+        nav.go(routeTo("expiredView"));
       } else if (updateAppVersion(field(item, "version"), own)) {
         bridge.dialogs.beep(2);
         const url = field(item, "url");
@@ -32,8 +33,7 @@ function offerUpdate({ bridge }: ScreenContext, url: string): void {
   void bridge.dialogs
     .confirm(UPDATE_QUESTION, TITLE, ["Update", "Cancel"])
     .then((button) => {
-      const address = openableAddress(url);
-      if (button === 1 && address !== null) return bridge.browsers.openExternal(address);
+      if (button === 1) openAddress(bridge, url);
     })
     .catch(() => undefined);
 }

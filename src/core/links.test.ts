@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { openableAddress, withScheme } from "./links.ts";
+import { createMemoryBridge } from "../platform/memory.ts";
+import { openAddress, openableAddress, withScheme } from "./links.ts";
 
 describe("withScheme", () => {
   it.each([
@@ -31,5 +32,24 @@ describe("openableAddress", () => {
     ["   ", null],
   ])("%s → %s", (address, expected) => {
     expect(openableAddress(address)).toBe(expected);
+  });
+});
+
+describe("opening addresses from server data", () => {
+  it.each([
+    ["HTTPS://Example.org", "openExternal HTTPS://Example.org"],
+    ["example.org", "openExternal http://example.org"],
+    ["tel:+1 555 0100", "dial +1 555 0100"],
+    ["tel:+1%20555%200100", "dial +1 555 0100"],
+    ["mailto:desk@example.org", "mail desk@example.org"],
+    ["MAILTO:desk%40example.org?subject=Hi", "mail desk@example.org?subject=Hi"],
+    ["mailto:%E0%A4%A", "mail %E0%A4%A"],
+    ["javascript:alert(1)", null],
+    ["data:text/html,<b>x</b>", null],
+    ["   ", null],
+  ])("%s", (address, expected) => {
+    const bridge = createMemoryBridge();
+    expect(openAddress(bridge, address)).toBe(expected !== null);
+    expect(bridge.calls.map((c) => [c.method, ...c.args].join(" "))).toEqual(expected ? [expected] : []);
   });
 });

@@ -1,4 +1,5 @@
 // Addresses from server records and menus, before they are handed to a browser.
+import type { Browsers } from "../platform/bridge.ts";
 
 /** Puts "http://" in front of a non-empty address whose first four characters are not "http" in any case. */
 export function withScheme(address: string): string {
@@ -25,4 +26,32 @@ export function openableAddress(address: string): string | null {
     return null;
   }
   return SAFE_SCHEMES.has(scheme) ? candidate : null;
+}
+
+/**
+ * Opens an address from server data outside the app: web addresses in the system browser, mail and
+ * phone links in their facilities. Anything else (a `javascript:` or `data:` text) is dropped.
+ * Returns whether something opened.
+ */
+export function openAddress(bridge: { browsers: Browsers }, address: string): boolean {
+  const target = openableAddress(address);
+  if (target === null) return false;
+  const scheme = /^(mailto|tel):/i.exec(target)?.[1]?.toLowerCase();
+  const rest = scheme ? decoded(target.slice(scheme.length + 1)) : target;
+  const opened =
+    scheme === "mailto"
+      ? bridge.browsers.mail(rest)
+      : scheme === "tel"
+        ? bridge.browsers.dial(rest)
+        : bridge.browsers.openExternal(target);
+  void opened.catch(() => undefined);
+  return true;
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }

@@ -1,11 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { NO_TIMEOUT } from "./api.ts";
-import { paramsOf, scriptedTransport, testContext } from "./testing.ts";
+import { NO_TIMEOUT, PlatformApi } from "./api.ts";
+import { FakeTime } from "./clock.ts";
+import { SessionStore } from "./store.ts";
+import { paramsOf, scriptedTransport } from "./testing.ts";
 
 describe("scripted transport", () => {
   it("answers by matcher, wraps GET replies in the callback they name, and serves standing rules", async () => {
-    const ctx = testContext();
-    const { api, wire } = ctx;
+    const wire = scriptedTransport();
+    const api = new PlatformApi(
+      new SessionStore(null, { apiserver: "https://api.test/" }),
+      wire.transport,
+      new FakeTime(),
+      1,
+    );
     const got: unknown[] = [];
     wire.on("Mode=AppMenus", { count: 0 }, { times: 1 });
     void api.get("App/", "Mode=AppMenus", NO_TIMEOUT).then((r) => got.push(r));

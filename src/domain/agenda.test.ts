@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testContext } from "../core/testing.ts";
+import { testContext } from "../app/testing.ts";
 import { AGENDA_FAILED, addAgenda, deleteAgenda, loadAgendaCodes } from "./agenda.ts";
 
 const store = { apikey: "K1", enccid: "E/1+x", id: "A&7" };

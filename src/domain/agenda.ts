@@ -1,19 +1,18 @@
 // The logged-in attendee's agenda on the platform: the codes of the sessions on it, and the two
 // changes (add, remove) that the session browser, My Agenda and the session page send.
 
-import type { ScreenContext } from "../app/context.ts";
-import { type ApiRequest, field, type Reply, records } from "../core/api.ts";
+import { type ApiRequest, field, type PlatformApi, type Reply, records } from "../core/api.ts";
+import type { SessionStore } from "../core/store.ts";
 import * as Order from "../resources/order.ts";
 
 /** The notice shown when an agenda change did not go through; the caller puts its row or button back. */
 export const AGENDA_FAILED = "Could not update your agenda";
 
-type AgendaContext = Pick<ScreenContext, "api" | "store" | "frame">;
+type AgendaReadContext = { api: PlatformApi; store: SessionStore };
+type AgendaContext = AgendaReadContext & { frame: { notice(text: string): void } };
 
 /** The codes of the sessions on the attendee's agenda, or null when the read failed. */
-export async function loadAgendaCodes(
-  ctx: Pick<ScreenContext, "api" | "store">,
-): Promise<Set<string> | null> {
+export async function loadAgendaCodes(ctx: AgendaReadContext): Promise<Set<string> | null> {
   const result = await ctx.api.request(Order.agendaCodes(ctx.store));
   if (!result.ok) return null;
   return new Set(records(result.reply).map((item) => field(item, "code")));

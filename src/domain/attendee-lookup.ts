@@ -1,6 +1,7 @@
 // The one-person look-up of the attendee page, the speaker page and the profile, with its alerts.
-import type { ScreenContext } from "../app/context.ts";
-import { CONNECTION_ERROR } from "../core/api.ts";
+import { CONNECTION_ERROR, type PlatformApi } from "../core/api.ts";
+import type { SessionStore } from "../core/store.ts";
+import type { Dialogs } from "../platform/bridge.ts";
 import * as Attendee from "../resources/attendee.ts";
 import { type AttendeeRecord, lookedUpAttendee } from "./attendee-record.ts";
 
@@ -12,7 +13,7 @@ export const RECORD_NOT_FOUND = "Record Not Found";
  * screen still shows this id when the reply comes; a reply for another id alerts nothing.
  */
 export async function lookUpAttendee(
-  ctx: Pick<ScreenContext, "api" | "store" | "bridge">,
+  ctx: { api: PlatformApi; store: SessionStore; bridge: { dialogs: Dialogs } },
   id: string,
   current: () => boolean,
 ): Promise<AttendeeRecord | null> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testContext } from "../core/testing.ts";
+import { testContext } from "../app/testing.ts";
 import { FavoriteToggleModel } from "../widgets/favorite-toggle.tsx";
 import { addFavorite, type FavoriteDetails, isFavorite, readFavorites, removeFavorite } from "./favorites.ts";
 

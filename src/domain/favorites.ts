@@ -1,8 +1,8 @@
-import type { ScreenContext } from "../app/context.ts";
 import type { Reply } from "../core/api.ts";
 import { field } from "../core/api.ts";
 import { favoritesKey } from "../core/keys.ts";
 import type { SessionStore } from "../core/store.ts";
+import type { Track } from "../core/tracking.ts";
 
 /** The kinds of item a favourite can point at; other texts may be found in old or foreign lists. */
 export const FAVORITE_TYPES = ["Speakers", "Exhibitors", "Sponsors", "Attendees", "Sessions"] as const;
@@ -26,7 +26,7 @@ export interface FavoriteDetails {
   location: string;
 }
 
-type FavoritesContext = Pick<ScreenContext, "store" | "track">;
+export type FavoritesContext = { store: SessionStore; track: Track };
 
 function keyOf(store: SessionStore) {
   return favoritesKey(store.text("enccid"));

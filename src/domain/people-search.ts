@@ -1,9 +1,10 @@
 // The directory search that the speaker list and the attendee list share: a letter of the last
 // name or search words, remembered in the store, fetched a page at a time as the user scrolls.
 import { computed, signal } from "@preact/signals";
-import type { ScreenContext } from "../app/context.ts";
-import { countOf } from "../core/api.ts";
+import { countOf, type PlatformApi } from "../core/api.ts";
 import { initialLetterFilter, wordsFilter } from "../core/filters.ts";
+import type { SessionStore } from "../core/store.ts";
+import type { Track } from "../core/tracking.ts";
 import * as Attendee from "../resources/attendee.ts";
 import { type AttendeeRecord, attendeeList } from "./attendee-record.ts";
 
@@ -13,6 +14,14 @@ export const SEARCH_TIMED_OUT = "Your Search Timed Out! Please Refine your Searc
 
 /** Longer texts make addresses some servers refuse, and no name or company needs more. */
 export const MAX_SEARCH_LENGTH = 100;
+
+/** What the search touches: the wire, the store, the reports and the frame's loading indicator. */
+export interface DirectoryContext {
+  api: PlatformApi;
+  store: SessionStore;
+  track: Track;
+  frame: { showLoading(): void; hideLoading(): void };
+}
 
 export interface DirectoryConfig {
   /** Page name of the activity reports ("speakers", "attendees"). */
@@ -66,7 +75,7 @@ export class DirectorySearch {
   private indicator = false;
 
   constructor(
-    private readonly ctx: ScreenContext,
+    private readonly ctx: DirectoryContext,
     private readonly config: DirectoryConfig,
   ) {}
 

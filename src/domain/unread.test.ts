@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { flush, testContext } from "../core/testing.ts";
+import { flush, testContext } from "../app/testing.ts";
 import { createMemoryBridge } from "../platform/memory.ts";
 import { unreadCounts, updateBadges } from "./unread.ts";
 

@@ -1,8 +1,8 @@
 // How many chat messages and notices the user has not read: tile bubbles and the app-icon badge.
 import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import type { ScreenContext } from "../app/context.ts";
-import type { Reply } from "../core/api.ts";
+import type { PlatformApi, Reply } from "../core/api.ts";
 import type { SessionStore } from "../core/store.ts";
+import type { Bridge } from "../platform/bridge.ts";
 import { unreadChats } from "../resources/chat.ts";
 
 export interface UnreadCounts {
@@ -32,7 +32,7 @@ function stateOf(store: SessionStore): State {
 }
 
 /** The unread counts the tiles show. */
-export function unreadCounts(ctx: Pick<ScreenContext, "store">): UnreadCounts {
+export function unreadCounts(ctx: { store: SessionStore }): UnreadCounts {
   return stateOf(ctx.store);
 }
 
@@ -42,7 +42,7 @@ export function wholeCount(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-function setBadge(ctx: Pick<ScreenContext, "bridge">, count: number): void {
+function setBadge(ctx: { bridge: Pick<Bridge, "badge"> }, count: number): void {
   void ctx.bridge.badge.set(count).catch(() => undefined);
 }
 
@@ -50,7 +50,11 @@ function setBadge(ctx: Pick<ScreenContext, "bridge">, count: number): void {
  * Clears the bubbles and the badge, asks for both counts and shows them. When runs overlap, only
  * the reply to the latest request counts: an older one arriving last would bring back stale numbers.
  */
-export async function updateBadges(ctx: Pick<ScreenContext, "store" | "api" | "bridge">): Promise<void> {
+export async function updateBadges(ctx: {
+  store: SessionStore;
+  api: PlatformApi;
+  bridge: Pick<Bridge, "badge">;
+}): Promise<void> {
   const state = stateOf(ctx.store);
   const seq = ++state.seq;
   batch(() => {

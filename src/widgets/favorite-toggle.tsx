@@ -1,6 +1,11 @@
 import { computed, signal } from "@preact/signals";
-import type { ScreenContext } from "../app/context.ts";
-import { addFavorite, type FavoriteDetails, isFavorite, removeFavorite } from "../domain/favorites.ts";
+import {
+  addFavorite,
+  type FavoriteDetails,
+  type FavoritesContext,
+  isFavorite,
+  removeFavorite,
+} from "../domain/favorites.ts";
 import { Icon } from "../ui/icons.tsx";
 import "./favorite-toggle.css";
 
@@ -17,7 +22,7 @@ export class FavoriteToggleModel {
   /** Removing needs only the item; adding waits for its details, so no row is stored with another item's text. */
   readonly enabled = computed(() => this.filled.value || this.attached.value !== null);
 
-  constructor(private readonly ctx: Pick<ScreenContext, "store" | "track">) {}
+  constructor(private readonly ctx: FavoritesContext) {}
 
   setFavorite(type: string, value: string): void {
     this.type = type;

@@ -1,6 +1,5 @@
-import type { ScreenModule } from "../../app/routes.ts";
+import { defineScreen } from "../../app/routes.ts";
 import { AttendeeModel } from "./model.ts";
 import { AttendeeView } from "./view.tsx";
 
-const screen: ScreenModule<AttendeeModel> = { create: (ctx) => new AttendeeModel(ctx), View: AttendeeView };
-export default screen as unknown as ScreenModule;
+export default defineScreen((ctx) => new AttendeeModel(ctx), AttendeeView);

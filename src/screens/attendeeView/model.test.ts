@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { testContext } from "../../app/testing.ts";
 import { CONNECTION_ERROR } from "../../core/api.ts";
 import { favoritesKey } from "../../core/keys.ts";
-import { testContext } from "../../core/testing.ts";
 import { LOOK_UP_FAILED, RECORD_NOT_FOUND } from "../../domain/attendee-lookup.ts";
 import { createMemoryBridge } from "../../platform/memory.ts";
 import { AttendeeModel } from "./model.ts";

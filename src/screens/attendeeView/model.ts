@@ -1,6 +1,8 @@
 import { computed, signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
 import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
+import { openAddress } from "../../core/links.ts";
 import { lookUpAttendee } from "../../domain/attendee-lookup.ts";
 import {
   type AttendeeRecord,
@@ -54,7 +56,7 @@ export class AttendeeModel implements ScreenModel {
   }
 
   onShow(params: RouteParams): void {
-    const hid = params.hid ?? "";
+    const hid = readParams("attendeeView", params).id;
     this.ctx.store.set("view", "attendee");
     this.ctx.track("attendee", "view", "", hid);
     void this.loadAttendee02(hid);
@@ -74,19 +76,14 @@ export class AttendeeModel implements ScreenModel {
   }
 
   openSocial(link: SocialLink): void {
-    if (link.address) void this.ctx.bridge.browsers.openExternal(link.address);
+    if (link.address) openAddress(this.ctx.bridge, link.address);
   }
 
   /** Messages need a user: the page is also reached logged out, from favourites and global search. */
   onMessage(): void {
     this.ctx.frame.requireLogin(() => {
       const name = this.card.peek()?.name ?? "";
-      this.ctx.nav.go(
-        routeTo("messageView", [
-          ["hid", this.hid],
-          ["fname", name],
-        ]),
-      );
+      this.ctx.nav.go(routeTo("messageView", { id: this.hid, firstName: name }));
     });
   }
 }

@@ -1,9 +1,5 @@
-import type { ScreenModule } from "../../app/routes.ts";
+import { defineScreen } from "../../app/routes.ts";
 import { AttendeesModel } from "./model.ts";
 import { AttendeesView } from "./view.tsx";
 
-const screen: ScreenModule<AttendeesModel> = {
-  create: (ctx) => new AttendeesModel(ctx),
-  View: AttendeesView,
-};
-export default screen as unknown as ScreenModule;
+export default defineScreen((ctx) => new AttendeesModel(ctx), AttendeesView);

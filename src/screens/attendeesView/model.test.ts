@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testContext } from "../../core/testing.ts";
+import { testContext } from "../../app/testing.ts";
 import { AttendeesModel } from "./model.ts";
 
 const paramsText = (url: string | undefined) =>

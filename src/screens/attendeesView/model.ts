@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
+import { routeTo } from "../../app/route-text.ts";
 import { openAttendee } from "../../app/rows.ts";
 import type { AttendeeRecord } from "../../domain/attendee-record.ts";
 import { DirectorySearch } from "../../domain/people-search.ts";
@@ -27,7 +28,7 @@ export class AttendeesModel implements ScreenModel {
         nav.back();
       } else {
         this.sentToLogin = true;
-        nav.go("loginView");
+        nav.go(routeTo("loginView"));
       }
       return;
     }

@@ -1,9 +1,12 @@
 import { signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
+import { selectCampaign } from "../../app/event-setup.ts";
+import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
 import { checkUpdate } from "../../app/versionCheck.ts";
 import { countOf, field, NO_TIMEOUT, type Reply, records } from "../../core/api.ts";
 import { formatDate, parsePlatformDate } from "../../core/dates.ts";
-import { chooseEvent, eventSelection, selectCampaign } from "../../domain/selection.ts";
+import { chooseEvent, eventSelection } from "../../domain/selection.ts";
 import { portfolioCampaigns } from "../../resources/campaign.ts";
 import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";
 
@@ -66,7 +69,7 @@ export class CampaignsModel implements ScreenModel {
   onShow(params: RouteParams): void {
     const { ctx } = this;
     this.state.value = LOADING;
-    this.auto = params.ld === "1";
+    this.auto = readParams("campaignsView", params).ld;
     ctx.store.set("view", "campaigns");
     ctx.track("campaigns", "view", "", "");
     checkUpdate(ctx);
@@ -109,6 +112,6 @@ export class CampaignsModel implements ScreenModel {
     store.set("campaignname", "");
     store.set("campaignlocation", "");
     store.set("campaigndate", "");
-    nav.go("codeView?ld=1");
+    nav.go(routeTo("codeView", { ld: true }));
   }
 }

@@ -1,6 +1,8 @@
 import { signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
 import { registerForPushNotifications } from "../../app/push.ts";
+import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
 import { CONNECTION_ERROR, countOf, field, records } from "../../core/api.ts";
 import { appCode } from "../../resources/app.ts";
 
@@ -26,7 +28,7 @@ export class CodeModel implements ScreenModel {
     this.version.value = `v${store.text("appversion")}`;
     this.appName.value = store.text("appname");
     const stored = store.text("eventcode");
-    if (params.ld !== "1" && stored !== "") void this.codeCheck(stored);
+    if (!readParams("codeView", params).ld && stored !== "") void this.codeCheck(stored);
   }
 
   /** Enter in the field lets go of the keyboard, then checks the code. */
@@ -64,7 +66,7 @@ export class CodeModel implements ScreenModel {
     store.set("apikey", apiKey);
     store.set("protfolioid", field(portfolio, "id"));
     void registerForPushNotifications(this.ctx);
-    nav.go("campaignsView?ld=1");
+    nav.go(routeTo("campaignsView", { ld: true }));
   }
 
   private alert(message: string): Promise<void> {

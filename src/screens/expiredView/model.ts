@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
-import { openableAddress } from "../../core/links.ts";
+import { openAddress } from "../../core/links.ts";
 
 /** The expired screen: the platform's message, with its links opened outside the app. */
 export class ExpiredModel implements ScreenModel {
@@ -13,7 +13,6 @@ export class ExpiredModel implements ScreenModel {
   }
 
   openLink(href: string): void {
-    const address = openableAddress(href);
-    if (address) void this.ctx.bridge.browsers.openExternal(address);
+    openAddress(this.ctx.bridge, href);
   }
 }

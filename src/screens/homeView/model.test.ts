@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Tile } from "../../app/menu.ts";
-import { type ScriptedAnswer, testContext } from "../../core/testing.ts";
+import { type ScriptedAnswer, testContext } from "../../app/testing.ts";
 import { createMemoryBridge } from "../../platform/memory.ts";
 import { type Banner, HomeModel } from "./model.ts";
 

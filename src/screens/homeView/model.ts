@@ -1,17 +1,11 @@
 import { batch, type ReadonlySignal, signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
-import {
-  applyMenuToDrawers,
-  type HomeRow,
-  homeRows,
-  menuRecord,
-  openAddress,
-  type Tile,
-} from "../../app/menu.ts";
+import { applyMenuToDrawers, type HomeRow, homeRows, menuRecord, type Tile } from "../../app/menu.ts";
 import { openSponsor } from "../../app/rows.ts";
 import { checkUpdate } from "../../app/versionCheck.ts";
 import { countOf, field, type Reply, records } from "../../core/api.ts";
 import type { TimerId, Timers } from "../../core/clock.ts";
+import { openAddress } from "../../core/links.ts";
 import { type UnreadCounts, unreadCounts, updateBadges } from "../../domain/unread.ts";
 import { appMenus } from "../../resources/app.ts";
 import { footerBanners, headerBanners } from "../../resources/exhibitor.ts";

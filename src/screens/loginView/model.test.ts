@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { flush, testContext } from "../../app/testing.ts";
 import { CONNECTION_ERROR } from "../../core/api.ts";
-import { flush, testContext } from "../../core/testing.ts";
 import { createMemoryBridge } from "../../platform/memory.ts";
 import { LoginModel } from "./model.ts";
 

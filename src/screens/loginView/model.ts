@@ -1,5 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
+import { routeTo } from "../../app/route-text.ts";
 import { sponsorTap } from "../../app/sponsor.ts";
 import { CONNECTION_ERROR, countOf, field, records } from "../../core/api.ts";
 import * as Attendee from "../../resources/attendee.ts";
@@ -39,7 +40,7 @@ export class LoginModel implements ScreenModel {
     this.mode.value = "login";
     if (!ctx.store.has("lastname")) ctx.store.set("lastname", "");
     if (!ctx.store.has("password")) ctx.store.set("password", "");
-    if (ctx.frame.loggedIn()) ctx.nav.go("homeView");
+    if (ctx.frame.loggedIn()) ctx.nav.go(routeTo("homeView"));
     this.sponsorImage.value = ctx.store.text("mainSponsorIMG");
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { flush, paramsOf, testContext } from "../../core/testing.ts";
+import { flush, paramsOf, testContext } from "../../app/testing.ts";
 import { click, key, mount } from "../../ui/testing.tsx";
 import { LoginModel } from "./model.ts";
 import { LoginView } from "./view.tsx";

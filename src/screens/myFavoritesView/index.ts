@@ -1,9 +1,5 @@
-import type { ScreenModule } from "../../app/routes.ts";
+import { defineScreen } from "../../app/routes.ts";
 import { MyFavoritesModel } from "./model.ts";
 import { MyFavoritesView } from "./view.tsx";
 
-const screen: ScreenModule<MyFavoritesModel> = {
-  create: (ctx) => new MyFavoritesModel(ctx),
-  View: MyFavoritesView,
-};
-export default screen as unknown as ScreenModule;
+export default defineScreen((ctx) => new MyFavoritesModel(ctx), MyFavoritesView);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testContext } from "../../core/testing.ts";
+import { testContext } from "../../app/testing.ts";
 import type { FavoriteRecord } from "../../domain/favorites.ts";
 import { type FavoriteRow, MyFavoritesModel } from "./model.ts";
 

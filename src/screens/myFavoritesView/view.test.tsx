@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { testContext } from "../../core/testing.ts";
+import { testContext } from "../../app/testing.ts";
 import { click, mount } from "../../ui/testing.tsx";
 import { FavoriteToggle, FavoriteToggleModel } from "../../widgets/favorite-toggle.tsx";
 import { MyFavoritesModel } from "./model.ts";

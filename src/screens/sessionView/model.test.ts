@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { paramsOf, type ScriptedAnswer, testContext } from "../../core/testing.ts";
+import { paramsOf, type ScriptedAnswer, testContext } from "../../app/testing.ts";
 import { AGENDA_FAILED } from "../../domain/agenda.ts";
 import { readFavorites } from "../../domain/favorites.ts";
 import type { ScanResult } from "../../platform/bridge.ts";
@@ -155,8 +155,12 @@ describe("showing a session", () => {
     s.model.openSubSession(s.model.subSessions.value[0]!);
     s.model.openLink("www.example.org/x");
     s.model.openLink("javascript:alert(1)");
+    s.model.openLink("mailto:desk@example.org");
     expect(s.ctx.nav.routes).toEqual(["speakerView?hid=SP9", "sessionView?sid=S2"]);
-    expect(s.bridge.callsOf("browsers").map((c) => c.args[0])).toEqual(["http://www.example.org/x"]);
+    expect(s.bridge.callsOf("browsers").map((c) => `${c.method} ${c.args[0]}`)).toEqual([
+      "openExternal http://www.example.org/x",
+      "mail desk@example.org",
+    ]);
   });
 });
 

@@ -1,8 +1,10 @@
 import { computed, signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
+import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
 import { openSession, openSpeaker } from "../../app/rows.ts";
 import { countOf, field, type Reply, records } from "../../core/api.ts";
-import { openableAddress } from "../../core/links.ts";
+import { openAddress } from "../../core/links.ts";
 import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
 import { dayLine, timeRange } from "../../domain/agenda-time.ts";
 import {
@@ -124,7 +126,7 @@ export class SessionModel implements ScreenModel {
 
   onShow(params: RouteParams): void {
     const show = ++this.showSeq;
-    this.sid = params.sid ?? "";
+    this.sid = readParams("sessionView", params).id;
     this.resetCheckIn();
     // Nothing of the session shown before may stay under the new id, whatever the requests do.
     this.session.value = null;
@@ -217,7 +219,7 @@ export class SessionModel implements ScreenModel {
 
   onCheckIn(): void {
     if (!this.ctx.frame.loggedIn()) {
-      this.ctx.nav.go("loginView");
+      this.ctx.nav.go(routeTo("loginView"));
       return;
     }
     if (!this.checkedIn.value) this.openPanel();
@@ -295,7 +297,7 @@ export class SessionModel implements ScreenModel {
   /** The Add/Remove button. */
   tapAgenda(): void {
     if (!this.ctx.frame.loggedIn()) {
-      this.ctx.nav.go("loginView");
+      this.ctx.nav.go(routeTo("loginView"));
       return;
     }
     const session = this.session.value;
@@ -339,9 +341,8 @@ export class SessionModel implements ScreenModel {
     openSession(this.ctx.nav, row.id);
   }
 
-  /** A link inside the description opens outside the app, and only when it is a web, mail or phone address. */
+  /** A link inside the description opens outside the app (mail and phone links in their facilities). */
   openLink(href: string): void {
-    const address = openableAddress(href);
-    if (address) void this.ctx.bridge.browsers.openExternal(address);
+    openAddress(this.ctx.bridge, href);
   }
 }

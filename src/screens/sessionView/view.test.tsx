@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { flush, testContext } from "../../core/testing.ts";
+import { flush, testContext } from "../../app/testing.ts";
 import { click, mount } from "../../ui/testing.tsx";
 import { SessionModel } from "./model.ts";
 import { SessionView } from "./view.tsx";

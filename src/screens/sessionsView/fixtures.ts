@@ -1,6 +1,6 @@
 // Small replies for the session browser's tests.
 
-import { testContext } from "../../core/testing.ts";
+import { testContext } from "../../app/testing.ts";
 import type { Bridge } from "../../platform/bridge.ts";
 import { SessionsModel } from "./model.ts";
 

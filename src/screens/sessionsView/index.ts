@@ -1,6 +1,5 @@
-import type { ScreenModule } from "../../app/routes.ts";
+import { defineScreen } from "../../app/routes.ts";
 import { SessionsModel } from "./model.ts";
 import { SessionsView } from "./view.tsx";
 
-const screen: ScreenModule<SessionsModel> = { create: (ctx) => new SessionsModel(ctx), View: SessionsView };
-export default screen as unknown as ScreenModule;
+export default defineScreen((ctx) => new SessionsModel(ctx), SessionsView);

@@ -1,8 +1,10 @@
 import { computed, signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
+import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
 import { openSession, openSponsor } from "../../app/rows.ts";
 import { type ApiRequest, countOf, field, records } from "../../core/api.ts";
-import { openableAddress } from "../../core/links.ts";
+import { openAddress } from "../../core/links.ts";
 import { getToLocalMins } from "../../core/time.ts";
 import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
 import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
@@ -77,8 +79,8 @@ export class SessionsModel implements ScreenModel {
       store.set("categoryObj", "");
       this.filterActive.value = false;
     }
-    this.appsection = params.sac ?? "";
-    const ownAgenda = params.sm === "ma";
+    const { section, ownAgenda } = readParams("sessionsView", params);
+    this.appsection = section;
     this.mode.value = ownAgenda ? "agenda" : "sessions";
     this.groupVisible.value = !ownAgenda;
     this.loadDays();
@@ -133,7 +135,7 @@ export class SessionsModel implements ScreenModel {
   onAgendaAll(mode: AgendaMode): void {
     if (mode === "agenda") {
       if (!this.ctx.frame.loggedIn()) {
-        this.ctx.nav.go("loginView");
+        this.ctx.nav.go(routeTo("loginView"));
         return;
       }
       this.mode.value = "agenda";
@@ -282,7 +284,7 @@ export class SessionsModel implements ScreenModel {
   /** The row's add or remove control. */
   tapAction(row: SessionRow): void {
     if (!this.ctx.frame.loggedIn()) {
-      this.ctx.nav.go("loginView");
+      this.ctx.nav.go(routeTo("loginView"));
       return;
     }
     const state = row.action.value;
@@ -331,7 +333,6 @@ export class SessionsModel implements ScreenModel {
       openSponsor(this.ctx.nav, sponsor.id);
       return;
     }
-    const address = openableAddress(sponsor.websiteurl);
-    if (address) void this.ctx.bridge.browsers.openExternal(address);
+    openAddress(this.ctx.bridge, sponsor.websiteurl);
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { testContext } from "../../app/testing.ts";
 import { CONNECTION_ERROR } from "../../core/api.ts";
 import { favoritesKey } from "../../core/keys.ts";
-import { testContext } from "../../core/testing.ts";
 import { LOOK_UP_FAILED, RECORD_NOT_FOUND } from "../../domain/attendee-lookup.ts";
 import { createMemoryBridge } from "../../platform/memory.ts";
 import { SpeakerModel } from "./model.ts";
@@ -44,7 +44,8 @@ describe("speaker page", () => {
       "Mode=LoadAttendeeInformation&API_Key=K1&EncCId=EV%201&Id=10%2612",
       "API_Key=K1&EncCId=EV%201&Mode=productsBySpeakerJson&Id=10%2612",
     ]);
-    expect(ctx.frame.loading).toBe(2);
+    expect(model.loading.value).toBe(true);
+    expect(ctx.frame.loading).toBe(0);
   });
 
   it("fills the header; the e-mail shows only once the information has settled", async () => {
@@ -58,7 +59,7 @@ describe("speaker page", () => {
     await ctx.wire.reply("LoadAttendeeInformation", info({ label: "Bio", value: "", notes: "<p>Hi</p>" }));
     expect(model.emailLine.value).toBe("ann@acme.test");
     expect(model.bio.value).toBe("<p>Hi</p>");
-    expect(ctx.frame.loading).toBe(0);
+    expect(model.loading.value).toBe(false);
   });
 
   it.each([

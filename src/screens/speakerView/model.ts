@@ -1,9 +1,10 @@
 import { computed, signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
 import { routeTo } from "../../app/route-text.ts";
+import { readParams } from "../../app/routes.ts";
 import { openSession } from "../../app/rows.ts";
 import { CONNECTION_ERROR, countOf, field, records } from "../../core/api.ts";
-import { openableAddress } from "../../core/links.ts";
+import { openAddress } from "../../core/links.ts";
 import { dayLine, timeRange } from "../../domain/agenda-time.ts";
 import { LOOK_UP_FAILED, lookUpAttendee } from "../../domain/attendee-lookup.ts";
 import { type AttendeeRecord, fullName, initials } from "../../domain/attendee-record.ts";
@@ -38,6 +39,13 @@ export class SpeakerModel implements ScreenModel {
   readonly email = signal<EmailChoice>("pending");
   readonly sessions = signal<LoadState<readonly SpeakerSessionRow[]>>(LOADING);
   readonly tab = signal<SpeakerTab>("bio");
+  private readonly personPending = signal(false);
+  private readonly infoPending = signal(false);
+  /**
+   * The page's own waiting indicator. These look-ups have no time limit, so it stays inside the
+   * page rather than covering the app: a request that never ends must not keep the user from leaving.
+   */
+  readonly loading = computed(() => this.personPending.value || this.infoPending.value);
   /** The photo did not load: the initials stand in. */
   readonly photoFailed = signal(false);
 
@@ -67,8 +75,9 @@ export class SpeakerModel implements ScreenModel {
 
   onShow(params: RouteParams): void {
     this.tab.value = "bio";
-    this.ctx.track("speaker", "view", "", params.hid ?? "");
-    this.loadSpeaker(params.hid ?? "");
+    const { id } = readParams("speakerView", params);
+    this.ctx.track("speaker", "view", "", id);
+    this.loadSpeaker(id);
   }
 
   /** Clears the page and sends the three look-ups at once; a later show drops their replies. */
@@ -80,6 +89,8 @@ export class SpeakerModel implements ScreenModel {
     this.email.value = "pending";
     this.photoFailed.value = false;
     this.sessions.value = LOADING;
+    this.personPending.value = true;
+    this.infoPending.value = true;
     this.favorite.setFavorite("Speakers", hid);
     void this.loadPerson(show);
     void this.loadInformation(show);
@@ -91,10 +102,8 @@ export class SpeakerModel implements ScreenModel {
   }
 
   private async loadPerson(show: number): Promise<void> {
-    const { frame } = this.ctx;
-    frame.showLoading();
     const person = await lookUpAttendee(this.ctx, this.hid, () => {
-      frame.hideLoading();
+      if (this.current(show)) this.personPending.value = false;
       return this.current(show);
     });
     if (!person) return;
@@ -103,11 +112,10 @@ export class SpeakerModel implements ScreenModel {
   }
 
   private async loadInformation(show: number): Promise<void> {
-    const { api, store, frame, bridge } = this.ctx;
-    frame.showLoading();
+    const { api, store, bridge } = this.ctx;
     const result = await api.request(Attendee.attendeeInformation(store, this.hid));
-    frame.hideLoading();
     if (!this.current(show)) return;
+    this.infoPending.value = false;
     if (!result.ok) {
       // Whether the speaker hides the address is unknown, so it stays hidden.
       this.email.value = "hide";
@@ -164,12 +172,7 @@ export class SpeakerModel implements ScreenModel {
 
   onMessage(): void {
     this.ctx.frame.requireLogin(() => {
-      this.ctx.nav.go(
-        routeTo("messageView", [
-          ["hid", this.hid],
-          ["fname", this.name.peek()],
-        ]),
-      );
+      this.ctx.nav.go(routeTo("messageView", { id: this.hid, firstName: this.name.peek() }));
     });
   }
 
@@ -179,7 +182,12 @@ export class SpeakerModel implements ScreenModel {
 
   /** A link inside the biography opens outside the app, and only when it is a web, mail or phone address. */
   openLink(href: string): void {
-    const address = openableAddress(href);
-    if (address) void this.ctx.bridge.browsers.openExternal(address);
+    openAddress(this.ctx.bridge, href);
+  }
+
+  /** The e-mail line opens the mail app through the bridge, which a plain mail link would bypass. */
+  openMail(): void {
+    const email = this.emailLine.peek();
+    if (email !== "") openAddress(this.ctx.bridge, `mailto:${email}`);
   }
 }

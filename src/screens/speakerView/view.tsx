@@ -25,13 +25,26 @@ function Header({ model }: { model: SpeakerModel }) {
         {person?.company && <p class="person-line">{person.company}</p>}
         {email !== "" && (
           <p class="person-line">
-            <a class="person-mail" href={`mailto:${email}`}>
+            <a
+              class="person-mail"
+              href={`mailto:${email}`}
+              onClick={(event) => {
+                event.preventDefault();
+                model.openMail();
+              }}
+            >
               {email}
             </a>
           </p>
         )}
         <PersonActions favorite={model.favorite} onMessage={() => model.onMessage()} />
       </div>
+      {model.loading.value && (
+        <p class="person-loading" role="status">
+          <span class="spinner" aria-hidden="true" />
+          <span class="sr-only">Loading...</span>
+        </p>
+      )}
       {person && (
         <PersonAvatar
           photo={model.photo.value}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { flush, testContext } from "../../core/testing.ts";
+import { flush, testContext } from "../../app/testing.ts";
 import { neighbours, SEARCH_TIMED_OUT } from "../../domain/people-search.ts";
 import { SpeakersModel } from "./model.ts";
 

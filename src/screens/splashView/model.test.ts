@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Navigator } from "../../app/nav.ts";
 import { ROUTES, type RouteDefinition, type ScreenId } from "../../app/routes.ts";
-import { flush, testContext } from "../../core/testing.ts";
+import { flush, testContext } from "../../app/testing.ts";
 import { createMemoryBridge } from "../../platform/memory.ts";
 import splashScreen from "./index.ts";
 import { SplashModel } from "./model.ts";

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
+import { routeTo } from "../../app/route-text.ts";
 import { sponsorTap } from "../../app/sponsor.ts";
 import type { TimerId } from "../../core/clock.ts";
 
@@ -21,7 +22,7 @@ export class SplashModel implements ScreenModel {
     this.cancel();
     this.timer = this.ctx.timers.setTimeout(() => {
       this.timer = undefined;
-      this.ctx.nav.go("homeView");
+      this.ctx.nav.go(routeTo("homeView"));
     }, SPLASH_MS);
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseRoute } from "../../app/route-text.ts";
-import { testContext } from "../../core/testing.ts";
+import { testContext } from "../../app/testing.ts";
 import { SubAgendaModel } from "./model.ts";
 
 function screen() {

@@ -14,14 +14,11 @@ export interface SectionTile {
 }
 
 /** The whole agenda, for events without sections and when the sections cannot be read. */
-export const ALL_SESSIONS_ROUTE = "sessionsView?sac=&srs=1";
+export const ALL_SESSIONS_ROUTE = routeTo("sessionsView", { kind: "all" });
 
 /** The session browser narrowed to one section; the empty name is the whole agenda. */
 export function sectionRoute(name: string): string {
-  return routeTo("sessionsView", [
-    ["srs", "1"],
-    ["sac", name],
-  ]);
+  return routeTo("sessionsView", { kind: "section", name });
 }
 
 // Up to six sections stand two to a row; more stand three to a row.

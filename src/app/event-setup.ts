@@ -1,0 +1,76 @@
+// Selecting an event and setting it up: its keys, the user found again in it, the theme and drawer
+// header, then the sponsor splash, the event's splash page or the home screen.
+import { countOf, field, records } from "../core/api.ts";
+import { type CampaignSelection, getUserId } from "../domain/selection.ts";
+import { mainSponsor } from "../resources/exhibitor.ts";
+import type { ScreenContext } from "./context.ts";
+import { routeTo } from "./route-text.ts";
+
+export type SelectionContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame">;
+
+/**
+ * Selects an event: writes its keys, logs the user out of the old event and, when an e-mail is
+ * known, identifies them again in the new one before the set-up runs.
+ */
+export async function selectCampaign(ctx: SelectionContext, args: CampaignSelection): Promise<void> {
+  const { store } = ctx;
+  store.set("enccid", args.enccid);
+  store.set("campaignname", args.name);
+  store.set("campaignlocation", args.location);
+  store.set("campaigngmt", args.gmt);
+  store.set("campaigndate", args.dateText);
+  store.set("campaignimage", args.bannerImage);
+  store.set("exhibitorrec", args.exhibitorRec);
+  store.set("primarybackground", args.primaryBackground);
+  store.set("primaryfont", args.primaryFont);
+  store.set("primarylink", args.primaryLink);
+  store.set("secondarybackground", args.secondaryBackground);
+  store.set("secondaryfont", args.secondaryFont);
+  store.set("secondarylink", args.secondaryLink);
+  store.set("mobileexmapurl", args.exMapUrl);
+  store.clear("s-search", "s-search-letter", "a-search", "g-search", "searchDate");
+  store.set("id", "0");
+  store.set("linitials", "");
+  if (store.text("email") !== "") {
+    // A failed look-up leaves the user on the event list; a new tap repeats the selection.
+    if (!(await getUserId(ctx))) return;
+  }
+  await setUpCampaign(ctx, args);
+}
+
+/** True when the event names no splash page: 0 as number or text, or nothing. */
+function noSplashPage(splashId: string | undefined): boolean {
+  const text = (splashId ?? "").trim();
+  return text === "" || Number(text) === 0;
+}
+
+/**
+ * Sets the selected event up: drawer header, theme, and then the main sponsor's splash, the
+ * event's splash page or the home screen (a notification's target instead, when it asked).
+ */
+export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelection): Promise<void> {
+  const { store, api, nav, frame } = ctx;
+  frame.setDrawerHeader();
+  store.clear("categoryObj", "searchDate");
+  frame.applyTheme();
+  store.clear("mainSponsorIMG", "mainSponsorLnk");
+  if (args.fromNotification) {
+    nav.go(args.target);
+    return;
+  }
+  const result = await api.request(mainSponsor(store));
+  if (!result.ok) return;
+  const sponsor = countOf(result.reply) > 0 ? records(result.reply)[0] : undefined;
+  if (sponsor) {
+    store.set("mainSponsorIMG", field(sponsor, "extra12"));
+    store.set("mainSponsorLnk", field(sponsor, "extra11"));
+    store.set("mainSponsorId", field(sponsor, "id"));
+    nav.go(routeTo("splashView"));
+  } else if (noSplashPage(args.splashId)) {
+    nav.go(routeTo("homeView"));
+  } else if (store.text("enccid") === store.text("splashviewed")) {
+    nav.go(routeTo("homeView"));
+  } else {
+    nav.go(routeTo("dynamicView", { menuId: String(args.splashId ?? ""), splash: true }));
+  }
+}
