@@ -1,4 +1,4 @@
-// The attendee directory on a slow phone (4x CPU throttling, 390x844): a letter of 10,000
+// The attendee directory on a slow phone (4x CPU throttling, 390x844): a search that lists 10,000
 // attendees, from the search reply to its first rows painted, and frame times while that list
 // scrolls and pages in further rows.
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -8,8 +8,9 @@ import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { chromePath } from "../e2e/browser.ts";
 import { startServer } from "../server/app.ts";
+import { attendeeList, LIST_SIZE } from "./attendee-list.ts";
 
-const ATTENDEES = 10_000;
+const ATTENDEES = LIST_SIZE;
 const RUNS = 5;
 
 interface Fixture {
@@ -20,24 +21,15 @@ interface Fixture {
   }[];
 }
 
-const FIRST = ["Ann", "Bo", "Chen", "Dana", "Emil", "Fatima", "Goran", "Hana", "Ivo", "Jun"];
-const COMPANIES = ["Acme Corp", "Globex", "Initech", "Umbrella", "Hooli", "Vandelay Industries"];
-
-/** The test portfolio's running event with 10,000 more attendees, every last name under "A". */
+/** The test portfolio's running event with the 10,000 attendees of the list benchmarks added. */
 function crowdedFixture(path: string): { path: string; apiKey: string } {
   const fixture = JSON.parse(readFileSync(join(process.cwd(), "fixtures", "test.json"), "utf8")) as Fixture;
   const portfolio = fixture.portfolios[0];
   const event = portfolio?.events.find((e) => (e.attendees?.length ?? 0) > 0);
   if (!portfolio || !event?.attendees) throw new Error("the test fixture has no event with attendees");
-  for (let i = 0; i < ATTENDEES; i++) {
-    event.attendees.push({
-      id: String(100_000 + i),
-      firstname: FIRST[i % FIRST.length],
-      lastname: `A${String(i).padStart(5, "0")}son`,
-      email: `a${i}@bench.test`,
-      company: COMPANIES[i % COMPANIES.length],
-    });
-  }
+  // New ids, clear of the test event's own people.
+  for (const [i, person] of attendeeList(ATTENDEES).entries())
+    event.attendees.push({ ...person, id: String(100_000 + i), speaker: "0" });
   writeFileSync(path, JSON.stringify(fixture));
   return { path, apiKey: portfolio.apikey };
 }
@@ -48,12 +40,16 @@ const pct = (xs: number[], p: number) =>
 const letter = (page: Page, l: string) =>
   page.locator(".letter-bar").getByRole("button", { name: l, exact: true });
 
-async function letterSwitch(page: Page): Promise<number> {
-  // Another letter first, then "A", timed from the reply of its search to the frame showing rows.
-  await letter(page, "K").click();
+/** Letter A first, then the empty words search that lists everyone, timed from its reply to rows. */
+async function searchAll(page: Page): Promise<number> {
+  const clear = page.getByRole("button", { name: "Clear", exact: true });
+  if ((await clear.count()) > 0) await clear.click();
+  else await letter(page, "A").click();
   await page.waitForTimeout(400);
-  const replied = page.waitForResponse((r) => r.url().includes("seachmgmtapp") && r.url().includes("A%25"));
-  await letter(page, "A").click();
+  const replied = page.waitForResponse(
+    (r) => r.url().includes("seachmgmtapp") && r.url().includes("start=0&"),
+  );
+  await page.getByRole("button", { name: "Search", exact: true }).click();
   await replied;
   // Page code is passed as text: the TypeScript loader would add helpers that the page lacks.
   return page.evaluate<number>(`new Promise((resolve) => {
@@ -123,22 +119,27 @@ export default async function people(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const switches: number[] = [];
-    for (let i = 0; i < RUNS; i++) switches.push(await letterSwitch(page));
+    for (let i = 0; i < RUNS; i++) switches.push(await searchAll(page));
     await page.waitForTimeout(1000);
-    const runs: { p50: number; p95: number; rows: number }[] = [];
+    const runs: { p50: number; p95: number; rows: number; late: number }[] = [];
     for (let i = 0; i < 3; i++) {
-      await letterSwitch(page);
+      await searchAll(page);
       await page.waitForTimeout(800);
       const { frames, rows } = await scrollFrames(page);
-      runs.push({ p50: pct(frames, 0.5), p95: pct(frames, 0.95), rows });
+      runs.push({
+        p50: pct(frames, 0.5),
+        p95: pct(frames, 0.95),
+        rows,
+        late: frames.filter((f) => f > 20).length,
+      });
     }
-    console.log(`letter of ${ATTENDEES} attendees, pages of 100, 4x CPU throttling, 390x844`);
+    console.log(`all ${ATTENDEES} attendees (empty search), pages of 100, 4x CPU throttling, 390x844`);
     console.log(
-      `letter switch, search reply to first rows painted: median ${pct(switches, 0.5).toFixed(0)} ms, max ${Math.max(...switches).toFixed(0)} ms (goal <= 100 ms)`,
+      `search reply to first rows painted: median ${pct(switches, 0.5).toFixed(0)} ms, max ${Math.max(...switches).toFixed(0)} ms (goal <= 100 ms)`,
     );
     for (const [i, r] of runs.entries())
       console.log(
-        `scroll run ${i + 1} (600 frames, ${r.rows} rows by the end): frame p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms (goal p95 <= 16.7 ms)`,
+        `scroll run ${i + 1} (600 frames, ${r.rows} rows by the end): frame p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms (goal p95 <= 16.7 ms), ${r.late} frames over 20 ms`,
       );
     await context.close();
   } finally {

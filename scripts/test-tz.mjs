@@ -6,6 +6,8 @@ const FILES = [
   "src/core/time.test.ts",
   "src/core/dates.test.ts",
   "src/domain/selection.test.ts",
+  "src/domain/exhibitor-record.test.ts",
+  "src/domain/information.test.ts",
   "src/domain/attendee-record.test.ts",
   "src/screens/campaignsView/model.test.ts",
   "src/screens/sessionsView/times.test.ts",

@@ -37,10 +37,20 @@ const attendee = record(["id", "firstname", "lastname"], {
   },
 });
 
+const surveyAnswer = {
+  type: "object",
+  required: ["questiontext", "answertext"],
+  additionalProperties: false,
+  properties: { questiontext: text, answertext: text, other: text },
+} as const;
+
+// `surveys`: the exhibitor's registration answers; `recommendedfor`: the attendees it is recommended to.
 const exhibitor = record(["id", "company", "showtype"], {
   id,
   company: text,
   showtype: { type: "string", enum: ["ZELTEX", "ZELTSPN", "ZELTBOTH"] },
+  surveys: { type: "array", items: surveyAnswer },
+  recommendedfor: { type: "array", items: id },
 });
 
 const menu = record(["id", "location", "description"], {

@@ -28,7 +28,6 @@ async function main(): Promise<void> {
     api,
     request: activityReport,
     device: () => device,
-    setAvatar: () => frame.setAvatar(),
   });
   const ctx: ScreenContext = {
     store,

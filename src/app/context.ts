@@ -30,16 +30,10 @@ export interface DrawerEntry {
 
 /** The navigation frame around every screen: header badge, drawers, loading indicator. */
 export interface Frame {
-  /** Refreshes the header's profile badge from `linitials`. */
-  setAvatar(): void;
-  /** Rewrites the left drawer's header from `campaignname`, `campaignlocation` and `campaigndate`. */
-  setDrawerHeader(): void;
   setLeftEntries(entries: readonly DrawerEntry[]): void;
   setRightEntries(entries: readonly DrawerEntry[]): void;
   /** The small line at the foot of the right drawer ("v4.4.0"). */
   setVersionLine(text: string): void;
-  /** Applies the event theme from the six stored colours, or removes it. */
-  applyTheme(): void;
   showLoading(): void;
   hideLoading(): void;
   /** A short message that does not block, for failures the user must know of. */

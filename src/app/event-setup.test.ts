@@ -92,7 +92,6 @@ describe("selecting an event", () => {
     });
     // The attendee list keeps its last letter across events.
     expect(s["a-search-letter"]).toBe("C");
-    expect(ctx.frame.calls.map((c) => c.name)).toEqual(["setDrawerHeader", "applyTheme"]);
     expect(withoutCallback(sponsorSearch()[0]?.url)).toBe(
       `https://api.test/Exhibitor/?API_Key=5E2D7C1A-9B3F-4C8E-A6D2-0F4B8E1C7A93&EncCId=EV%2F2&Mode=search&min=true&params=${encodeURIComponent(
         '{"showtype" : "ZELTSPN"^"ZELTBOTH","Extra12": "%.%"}',
@@ -132,7 +131,6 @@ describe("selecting an event", () => {
     await ctx.wire.reply("Mode=searchv2", answer);
     expect(ctx.store.snapshot()).toMatchObject(expected);
     expect(sponsorSearch()).toHaveLength(setUp ? 1 : 0);
-    expect(ctx.frame.calls.map((c) => c.name)).toEqual(setUp ? ["setDrawerHeader", "applyTheme"] : []);
     if (setUp) await ctx.wire.reply("Exhibitor/", { count: 0 });
     await done;
   });

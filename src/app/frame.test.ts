@@ -72,18 +72,28 @@ describe("default drawers", () => {
 });
 
 describe("profile badge and drawer header", () => {
-  it("follows the stored initials and event keys when asked", () => {
+  it("follow the stored initials and event keys as they are written", () => {
     const { store, frame: f } = frame();
-    f.setAvatar();
     expect(f.initials.value).toBe("");
     store.set("linitials", "LE");
     store.set("campaignname", "Expo");
     store.set("campaigndate", " 5/1/26 - 5/3/26");
-    expect(f.initials.value).toBe("");
-    f.setAvatar();
-    f.setDrawerHeader();
     expect(f.initials.value).toBe("LE");
     expect(f.drawerHeader.value).toEqual({ name: "Expo", location: "", date: " 5/1/26 - 5/3/26" });
+    store.clear("linitials");
+    expect(f.initials.value).toBe("");
+  });
+
+  it("puts the event's colours on the page as soon as they are stored, and takes them off again", () => {
+    const { store, root } = frame();
+    expect(root.classList.contains("themed")).toBe(false);
+    store.set("primarybackground", "rgb(1, 2, 3)");
+    expect(root.style.getPropertyValue("--primary-bg")).toBe("rgb(1, 2, 3)");
+    store.set("primarybackground", "");
+    expect([root.classList.contains("themed"), root.style.getPropertyValue("--primary-bg")]).toEqual([
+      false,
+      "",
+    ]);
   });
 });
 

@@ -1,12 +1,13 @@
-import { computed, signal } from "@preact/signals";
+import { computed, effect, type ReadonlySignal, signal } from "@preact/signals";
 import { systemTimers, type Timers } from "../core/clock.ts";
+import type { StoreKey } from "../core/keys.ts";
 import type { SessionStore } from "../core/store.ts";
 import type { DrawerSide } from "../ui/drawer.tsx";
 import { createNotices, type Notices } from "../ui/notice.tsx";
 import type { DrawerEntry, Frame, Nav } from "./context.ts";
 import { routeTo } from "./route-text.ts";
 import { drawersAllowed, type InputArgs, isScreenId, needsLogin, type ScreenId } from "./routes.ts";
-import { applyTheme } from "./theme.ts";
+import { applyTheme, THEME_KEYS } from "./theme.ts";
 
 export interface DrawerHeader {
   name: string;
@@ -30,8 +31,10 @@ export class AppFrame implements Frame {
   private readonly loadingCount = signal(0);
   /** True while any screen waits with the loading indicator shown. */
   readonly loading = computed(() => this.loadingCount.value > 0);
-  readonly initials = signal("");
-  readonly drawerHeader = signal<DrawerHeader>({ name: "", location: "", date: "" });
+  /** The header badge's letters: `linitials`, whenever it changes. */
+  readonly initials: ReadonlySignal<string>;
+  /** The left drawer's header: the selected event's name, location and dates. */
+  readonly drawerHeader: ReadonlySignal<DrawerHeader>;
   readonly leftEntries = signal<readonly DrawerEntry[]>([]);
   readonly rightEntries = signal<readonly DrawerEntry[]>([]);
   readonly versionLine = signal("");
@@ -41,24 +44,26 @@ export class AppFrame implements Frame {
   constructor(
     private readonly store: SessionStore,
     private readonly nav: Nav,
-    private readonly root: HTMLElement | null = globalThis.document?.documentElement ?? null,
+    root: HTMLElement | null = globalThis.document?.documentElement ?? null,
     timers: Timers = systemTimers,
   ) {
     this.notices = createNotices(timers);
+    const text = (key: StoreKey) => store.watch(key).value ?? "";
+    this.initials = computed(() => text("linitials"));
+    this.drawerHeader = computed(() => ({
+      name: text("campaignname"),
+      location: text("campaignlocation"),
+      date: text("campaigndate"),
+    }));
+    // The page wears the selected event's colours from the moment they are stored.
+    const page = root;
+    if (page)
+      effect(() => {
+        for (const key of THEME_KEYS) store.watch(key).value;
+        applyTheme(store, page);
+      });
     this.leftEntries.value = defaultLeftEntries(store, nav);
     this.rightEntries.value = defaultRightEntries(nav, (action) => this.requireLogin(action));
-  }
-
-  setAvatar(): void {
-    this.initials.value = this.store.text("linitials");
-  }
-
-  setDrawerHeader(): void {
-    this.drawerHeader.value = {
-      name: this.store.text("campaignname"),
-      location: this.store.text("campaignlocation"),
-      date: this.store.text("campaigndate"),
-    };
   }
 
   setLeftEntries(entries: readonly DrawerEntry[]): void {
@@ -71,10 +76,6 @@ export class AppFrame implements Frame {
 
   setVersionLine(text: string): void {
     this.versionLine.value = text;
-  }
-
-  applyTheme(): void {
-    if (this.root) applyTheme(this.store, this.root);
   }
 
   showLoading(): void {

@@ -37,7 +37,7 @@ export function recordingNav(): RecordingNav {
 }
 
 export interface RecordingFrame extends Frame {
-  /** Every frame call by name, in order (e.g. "setAvatar", "showLoading", "notice"). */
+  /** Every frame call by name, in order (e.g. "showLoading", "notice"). */
   readonly calls: { name: string; args: unknown[] }[];
   readonly notices: string[];
   left: readonly DrawerEntry[];
@@ -55,8 +55,6 @@ export function recordingFrame(store: SessionStore, nav: Nav): RecordingFrame {
     right: [],
     versionLine: "",
     loading: 0,
-    setAvatar: () => note("setAvatar"),
-    setDrawerHeader: () => note("setDrawerHeader"),
     setLeftEntries(entries) {
       note("setLeftEntries", entries);
       frame.left = entries;
@@ -69,7 +67,6 @@ export function recordingFrame(store: SessionStore, nav: Nav): RecordingFrame {
       note("setVersionLine", text);
       frame.versionLine = text;
     },
-    applyTheme: () => note("applyTheme"),
     showLoading() {
       note("showLoading");
       frame.loading++;

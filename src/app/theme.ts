@@ -13,6 +13,9 @@ const THEME: ReadonlyArray<readonly [StoreKey, string]> = [
 
 export const THEMED_CLASS = "themed";
 
+/** The six stored colours the theme is made of. */
+export const THEME_KEYS: readonly StoreKey[] = THEME.map(([key]) => key);
+
 type ColourCheck = (value: string) => boolean;
 
 const cssColour: ColourCheck = (value) =>

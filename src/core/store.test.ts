@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals";
 import { describe, expect, it } from "vitest";
 import { localStorageMedium, SessionStore, type StoreMedium } from "./store.ts";
 
@@ -42,6 +43,21 @@ describe("session store", () => {
       ["id", ""],
       ["linitials", ""],
     ]);
+  });
+
+  it("hands out one read-only signal per key that follows every write, cleared ones included", () => {
+    const store = new SessionStore(null, { name: "Ann" });
+    const name = store.watch("name");
+    const id = store.watch("id");
+    const seen: (string | undefined)[] = [];
+    const stop = effect(() => void seen.push(id.value));
+    expect([name.value, id.value, store.watch("name") === name]).toEqual(["Ann", undefined, true]);
+    store.set("id", "1001");
+    store.clear("id");
+    store.set("name", "Lee");
+    stop();
+    expect(seen).toEqual([undefined, "1001", ""]);
+    expect(name.value).toBe("Lee");
   });
 
   it("keeps one favourites list per event", () => {

@@ -1,3 +1,4 @@
+import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { StoreKey } from "./keys.ts";
 
 /** Where the store's texts persist between runs. */
@@ -10,10 +11,12 @@ export interface StoreMedium {
 
 /**
  * The session store: a synchronous map of texts in which a key never written reads as
- * missing (undefined), distinct from the empty text. Writes go through to the medium.
+ * missing (undefined), distinct from the empty text. Writes go through to the medium, and each key
+ * can be watched as a read-only signal, so values shown from the store follow it by themselves.
  */
 export class SessionStore {
   private readonly map: Map<string, string>;
+  private readonly watched = new Map<string, Signal<string | undefined>>();
 
   constructor(
     private readonly medium: StoreMedium | null = null,
@@ -43,6 +46,18 @@ export class SessionStore {
   set(key: StoreKey, value: string): void {
     this.map.set(key, value);
     this.medium?.write(key, value);
+    const watched = this.watched.get(key);
+    if (watched) watched.value = value;
+  }
+
+  /** The key's value as a read-only signal (undefined while never written); reads stay synchronous. */
+  watch(key: StoreKey): ReadonlySignal<string | undefined> {
+    let watched = this.watched.get(key);
+    if (!watched) {
+      watched = signal(this.map.get(key));
+      this.watched.set(key, watched);
+    }
+    return watched;
   }
 
   /** Clearing a key means overwriting it with the empty text; nothing is ever deleted. */

@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals";
 import { describe, expect, it } from "vitest";
 import { activityReport } from "../resources/app.ts";
 import { PlatformApi } from "./api.ts";
@@ -10,15 +11,13 @@ function setup(initial: Record<string, string>, device = { model: "Pixel 8", osV
   const store = new SessionStore(null, { apiserver: "https://api.test/", ...initial });
   const wire = scriptedTransport();
   const time = new FakeTime();
-  const order: string[] = [];
   const track = createTracker({
     store,
     api: new PlatformApi(store, wire.transport, time, 1),
     request: activityReport,
     device: () => device,
-    setAvatar: () => order.push(`avatar prevpage=${store.get("prevpage")} sent=${wire.requests.length}`),
   });
-  return { store, wire, time, order, track };
+  return { store, wire, time, track };
 }
 
 const EVENT = {
@@ -58,11 +57,17 @@ describe("activity report", () => {
     );
   });
 
-  it("refreshes the badge before prevpage is written, both before the report goes out", () => {
-    const { store, order, track } = setup({ prevpage: "home" });
+  it("remembers the page before the report goes out", () => {
+    const { store, wire, track } = setup({ prevpage: "home" });
+    const sentFirst = () => wire.requests.length;
+    const seen: [string | undefined, number][] = [];
+    const stop = effect(() => void seen.push([store.watch("prevpage").value, sentFirst()]));
     track("subagenda", "view", "", "");
-    expect(order).toEqual(["avatar prevpage=home sent=0"]);
-    expect(store.get("prevpage")).toBe("subagenda");
+    stop();
+    expect(seen).toEqual([
+      ["home", 0],
+      ["subagenda", 0],
+    ]);
   });
 
   it.each([
@@ -85,7 +90,7 @@ describe("activity report", () => {
     expect(wire.requests[0]?.aborted).toBe(true);
   });
 
-  it("never throws, even when the device facts or the badge fail", () => {
+  it("never throws, even when the device facts fail", () => {
     const store = new SessionStore(null, { apiserver: "https://api.test/" });
     const wire = scriptedTransport();
     const track = createTracker({
@@ -94,9 +99,6 @@ describe("activity report", () => {
       request: activityReport,
       device: () => {
         throw new Error("not ready");
-      },
-      setAvatar: () => {
-        throw new Error("no header");
       },
     });
     expect(() => track("home", "view", "", "")).not.toThrow();

@@ -20,20 +20,13 @@ export interface TrackerDeps {
   request: (store: SessionStore, report: ActivityReport) => ApiRequest;
   /** Model name and compact OS version, known once the device facility has answered. */
   device: () => { model: string; osVersion: string };
-  /** Refreshes the header's profile badge. */
-  setAvatar: () => void;
 }
 
-/** The activity report: refresh the badge, remember the page, then POST `mode=client` and forget it. */
+/** The activity report: remember the page, then POST `mode=client` and forget it. */
 export function createTracker(deps: TrackerDeps): Track {
   const { store, api } = deps;
   return (page, pageFunction, value, asset) => {
-    // The badge and the remembered page must change even when the report cannot be sent.
-    try {
-      deps.setAvatar();
-    } catch {
-      // A badge that cannot be drawn does not stop the report.
-    }
+    // The remembered page must change even when the report cannot be sent.
     store.set("prevpage", page);
     let device = { model: "", osVersion: "" };
     try {

@@ -79,6 +79,16 @@ export function chooseEvent(events: readonly Reply[], auto: boolean, now: number
 
 const firstChar = (text: string) => Array.from(text)[0] ?? "";
 
+/** Logs the attendee of a look-up in: name, id, e-mail and the header's initials. */
+export function storeSignedIn(store: SessionStore, attendee: Reply): void {
+  const first = field(attendee, "firstname");
+  const last = field(attendee, "lastname");
+  store.set("name", `${first} ${last}`);
+  store.set("id", field(attendee, "id"));
+  store.set("email", field(attendee, "email"));
+  store.set("linitials", firstChar(first) + firstChar(last));
+}
+
 /**
  * Looks the stored e-mail up among the attendees of the selected event and, when found, logs that
  * attendee in. Resolves true when the platform answered (found or not), false on failure.
@@ -89,13 +99,6 @@ export async function getUserId(ctx: { store: SessionStore; api: PlatformApi }):
   if (!result.ok) return false;
   const attendee = countOf(result.reply) > 0 ? records(result.reply, "attendeedata")[0] : undefined;
   // A reply that counts records but carries none is "not found": the stored e-mail must survive it.
-  if (attendee) {
-    const first = field(attendee, "firstname");
-    const last = field(attendee, "lastname");
-    store.set("name", `${first} ${last}`);
-    store.set("id", field(attendee, "id"));
-    store.set("email", field(attendee, "email"));
-    store.set("linitials", firstChar(first) + firstChar(last));
-  }
+  if (attendee) storeSignedIn(store, attendee);
   return true;
 }

@@ -1,5 +1,5 @@
 // How many chat messages and notices the user has not read: tile bubbles and the app-icon badge.
-import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { batch, computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { PlatformApi, Reply } from "../core/api.ts";
 import type { SessionStore } from "../core/store.ts";
 import type { Bridge } from "../platform/bridge.ts";
@@ -10,13 +10,17 @@ export interface UnreadCounts {
   readonly messages: ReadonlySignal<number>;
   /** Unread notices; 0 hides the notifications tile's bubble. */
   readonly notifications: ReadonlySignal<number>;
+  /** The app-icon badge: both counts together. */
+  readonly badge: ReadonlySignal<number>;
 }
 
-interface State {
+interface State extends UnreadCounts {
   messages: Signal<number>;
   notifications: Signal<number>;
   /** Number of the latest request sent; only its reply may change the counts. */
   seq: number;
+  /** Whether the app-icon badge follows `badge` yet. */
+  mirrored: boolean;
 }
 
 // One app has one session store, so the counts hang on it; every screen of the app sees the same.
@@ -25,7 +29,10 @@ const states = new WeakMap<SessionStore, State>();
 function stateOf(store: SessionStore): State {
   let state = states.get(store);
   if (!state) {
-    state = { messages: signal(0), notifications: signal(0), seq: 0 };
+    const messages = signal(0);
+    const notifications = signal(0);
+    const badge = computed(() => messages.value + notifications.value);
+    state = { messages, notifications, badge, seq: 0, mirrored: false };
     states.set(store, state);
   }
   return state;
@@ -42,8 +49,13 @@ export function wholeCount(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-function setBadge(ctx: { bridge: Pick<Bridge, "badge"> }, count: number): void {
-  void ctx.bridge.badge.set(count).catch(() => undefined);
+/** From the first run on, the app-icon badge shows the total whenever it changes. */
+function mirrorBadge(state: State, bridge: Pick<Bridge, "badge">): void {
+  if (state.mirrored) return;
+  state.mirrored = true;
+  effect(() => {
+    void bridge.badge.set(state.badge.value).catch(() => undefined);
+  });
 }
 
 /**
@@ -61,7 +73,7 @@ export async function updateBadges(ctx: {
     state.messages.value = 0;
     state.notifications.value = 0;
   });
-  setBadge(ctx, 0);
+  mirrorBadge(state, ctx.bridge);
   const result = await ctx.api.request(unreadChats(ctx.store));
   if (seq !== state.seq || !result.ok) return;
   const reply: Reply = result.reply;
@@ -71,5 +83,4 @@ export async function updateBadges(ctx: {
     state.messages.value = messages;
     state.notifications.value = notices;
   });
-  setBadge(ctx, messages + notices);
 }

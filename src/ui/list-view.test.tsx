@@ -89,9 +89,22 @@ describe("ListView", () => {
     ]);
   });
 
-  it("shows the empty text instead of an empty list", () => {
-    mounted = mount(list({ items: [], emptyText: "No Sessions Found" }));
-    expect(mounted.container.textContent).toBe("No Sessions Found");
+  it("names each group section by its visible header, not by the key behind it", () => {
+    const at = (hour: number) => String(Date.UTC(2027, 1, 5, hour));
+    const items = [0, 1, 2].map((i) => ({ id: i, day: at(9 + (i >> 1)), title: `Talk ${i}` }));
+    const header = (key: string) => `${new Date(Number(key)).getUTCHours()}:00 AM`;
+    mounted = mount(list({ items, group: (s) => s.day, groupHeader: header }));
+    const names = Array.from(mounted.container.querySelectorAll("section")).map(
+      (section) =>
+        mounted?.container.querySelector(`[id="${section.getAttribute("aria-labelledby")}"]`)?.textContent,
+    );
+    expect(names).toEqual(["9:00 AM", "10:00 AM"]);
+    expect(mounted.container.querySelector("[aria-label]")).toBeNull();
+  });
+
+  it("draws nothing but its sentinel for no items", () => {
+    mounted = mount(list({ items: [] }));
+    expect(mounted.container.innerHTML).toBe('<div class="list-sentinel"></div>');
   });
 
   it("renders a long list in chunks as the end comes near, then asks for more once per approach", () => {
@@ -124,6 +137,16 @@ describe("ListView", () => {
     mounted.rerender(list({ items: sessions(150).slice(1), chunk: 30 }));
     expect(titles(mounted)[0]).toBe("Talk 1");
     expect(titles(mounted).length).toBe(30);
+  });
+
+  it("draws a first chunk of its own size, then steps by the chunk, and again for a new list", () => {
+    const items = sessions(300);
+    mounted = mount(list({ items, firstChunk: 20, chunk: 100 }));
+    expect(titles(mounted).length).toBe(20);
+    io.report(sentinel(mounted), true);
+    expect(titles(mounted).length).toBe(120);
+    mounted.rerender(list({ items: items.slice(1), firstChunk: 20, chunk: 100 }));
+    expect(titles(mounted).length).toBe(20);
   });
 
   it("scrolls to a group, rendering up to it first when it is not drawn yet", () => {

@@ -1,5 +1,13 @@
-import type { ComponentChildren, Ref } from "preact";
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { ComponentChildren, Ref, RefObject } from "preact";
+import {
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "preact/hooks";
 
 /** Where a list should come to rest; a new object asks again even for the same place. */
 export type ScrollRequest = { group: string } | { top: true };
@@ -26,13 +34,13 @@ export interface ListViewProps<T> {
   sortGroups?: (a: string, b: string) => number;
   /** Called once each time the end of the list comes near (and again after more items arrive). */
   onEndReached?: () => void;
-  /** Shown instead of the list when there are no items. */
-  emptyText?: string;
   /** Imperative scrolling; `scrollTo` is the declarative form of the same. */
   handle?: Ref<ListViewHandle>;
   scrollTo?: ScrollRequest | null;
   /** Rows rendered at first and added per step while scrolling (default 60). */
   chunk?: number;
+  /** Rows rendered at first when that should differ from a step: a quick first paint, fewer steps after. */
+  firstChunk?: number;
   class?: string;
 }
 
@@ -61,33 +69,43 @@ export function groupItems<T>(
   return groups;
 }
 
-// How many frames a scroll to a group may wait for the rows to reach their full height.
-const SCROLL_TRIES = 20;
+// How many frames a scroll to a group keeps it in place while the rows reach their full height
+// (longer than a screen transition).
+const SCROLL_TRIES = 30;
 
 // Start loading the next rows well before the user reaches the bottom.
 const AHEAD = "600px 0px";
 
-export function ListView<T>(props: ListViewProps<T>) {
-  const { items, rowKey, row, onRowTap, rowClass = "row", group, groupHeader, sortGroups, emptyText } = props;
-  const chunk = Math.max(1, props.chunk ?? 60);
-  const groups = useMemo(() => groupItems(items, group, sortGroups), [items, group, sortGroups]);
-  const total = items.length;
-  const [limit, setLimit] = useState(chunk);
-  const root = useRef<HTMLDivElement>(null);
-  const sentinel = useRef<HTMLDivElement>(null);
-  const pending = useRef<ScrollRequest | null>(null);
-  const endRef = useRef(props.onEndReached);
-  endRef.current = props.onEndReached;
+type SetLimit = (limit: number) => void;
 
-  // A different list starts from the first chunk again; a longer copy of the same list keeps its rows.
+/**
+ * How many rows are drawn: a chunk at first and a chunk more per step. A different list starts from
+ * the first chunk again; a longer copy of the same list keeps its rows.
+ */
+function useChunks<T>(items: readonly T[], rowKey: (item: T) => string | number, first: number) {
+  const total = items.length;
+  const [limit, setLimit] = useState(first);
   const firstKey = total > 0 ? rowKey(items[0] as T) : null;
   const seen = useRef({ firstKey, total });
   let shown = limit;
   if (seen.current.firstKey !== firstKey || total < seen.current.total) {
-    shown = chunk;
-    if (limit !== chunk) setLimit(chunk);
+    shown = first;
+    if (limit !== first) setLimit(first);
   }
   seen.current = { firstKey, total };
+  return { shown, setLimit };
+}
+
+/** Scrolling to the top or to a group's header, by handle or by the `scrollTo` request. */
+function useScrollRequests<T>(
+  root: RefObject<HTMLDivElement | null>,
+  groups: readonly Group<T>[],
+  drawn: { shown: number; chunk: number; setLimit: SetLimit },
+  scrollTo: ScrollRequest | null | undefined,
+  handle: Ref<ListViewHandle> | undefined,
+): void {
+  const pending = useRef<ScrollRequest | null>(null);
+  const latest = useRef<ScrollRequest | null>(null);
 
   const groupStart = (label: string): number => {
     let index = 0;
@@ -102,30 +120,42 @@ export function ListView<T>(props: ListViewProps<T>) {
     const el = root.current;
     const scroller = el && scrollParent(el);
     if (!el || !scroller) return false;
+    el.style.paddingBottom = "";
     if ("top" in request) {
       scroller.scrollTop = 0;
       return true;
     }
     const start = groupStart(request.group);
     if (start < 0) return false;
-    if (start >= shown) {
+    if (start >= drawn.shown) {
       // The group is not rendered yet: render up to it, then scroll once it is in the page.
       pending.current = request;
-      setLimit(start + chunk);
+      drawn.setLimit(start + drawn.chunk);
       return true;
     }
     const section = Array.from(el.querySelectorAll<HTMLElement>("[data-group]")).find(
       (s) => s.dataset.group === request.group,
     );
     if (!section) return false;
-    const wanted =
-      scroller.scrollTop + section.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const top = () => scroller.getBoundingClientRect().top;
+    const offset = () => section.getBoundingClientRect().top - top();
+    const wanted = scroller.scrollTop + offset();
+    const end = scroller.scrollTop + el.getBoundingClientRect().bottom - top();
+    // A list too short to bring the group to the top would stop at its end, where the group above
+    // shows its pinned header over its own rows: room below the last row lets the group reach the top.
+    const room = wanted + scroller.clientHeight - end;
+    if (room > 0) el.style.paddingBottom = `${Math.ceil(room)}px`;
     scroller.scrollTop = wanted;
-    // Rows may still be growing (fonts, images, a screen sliding in): try again for a few frames.
-    const short = scroller.scrollTop < wanted - 1;
-    const atEnd =
-      scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1 && scroller.scrollTop > 0;
-    if (short && !atEnd && tries < SCROLL_TRIES && typeof requestAnimationFrame === "function")
+    // Rows may still change their height (fonts, images, groups measured once the screen has slid
+    // in), which moves the group away again: keep it in place for a while, until the user scrolls.
+    if (tries === 0) {
+      const stop = () => {
+        if (latest.current === request) latest.current = null;
+      };
+      for (const type of ["pointerdown", "wheel", "keydown"])
+        scroller.addEventListener(type, stop, { once: true });
+    }
+    if (tries < SCROLL_TRIES && typeof requestAnimationFrame === "function")
       requestAnimationFrame(() => {
         if (latest.current === request) apply(request, tries + 1);
       });
@@ -133,12 +163,12 @@ export function ListView<T>(props: ListViewProps<T>) {
   };
 
   useImperativeHandle(
-    props.handle,
+    handle,
     () => ({
       scrollToGroup: (label: string) => apply({ group: label }),
       scrollToTop: () => void apply({ top: true }),
     }),
-    [groups, shown],
+    [groups, drawn.shown],
   );
 
   useLayoutEffect(() => {
@@ -149,12 +179,21 @@ export function ListView<T>(props: ListViewProps<T>) {
     }
   });
 
-  const latest = useRef<ScrollRequest | null>(null);
   useLayoutEffect(() => {
-    latest.current = props.scrollTo ?? null;
-    if (props.scrollTo) apply(props.scrollTo);
-  }, [props.scrollTo]);
+    latest.current = scrollTo ?? null;
+    if (scrollTo) apply(scrollTo);
+  }, [scrollTo]);
+}
 
+/** Endless scrolling: near the end, draw the next chunk, or ask for more once all are drawn. */
+function useEndReached(
+  sentinel: RefObject<HTMLDivElement | null>,
+  drawn: { shown: number; total: number; chunk: number; setLimit: SetLimit },
+  onEndReached: (() => void) | undefined,
+): void {
+  const endRef = useRef(onEndReached);
+  endRef.current = onEndReached;
+  const { shown, total, chunk, setLimit } = drawn;
   useEffect(() => {
     const el = sentinel.current;
     if (!el || typeof IntersectionObserver === "undefined") return;
@@ -173,42 +212,64 @@ export function ListView<T>(props: ListViewProps<T>) {
     observer.observe(el);
     return () => observer.disconnect();
   }, [shown, total, chunk]);
+}
 
-  if (total === 0) return emptyText ? <p class="list-empty">{emptyText}</p> : <div class="list-sentinel" />;
+function Rows<T>({ rows, props }: { rows: readonly T[]; props: ListViewProps<T> }) {
+  const { rowKey, row, onRowTap, rowClass = "row" } = props;
+  const classOf = (item: T) => (typeof rowClass === "function" ? rowClass(item) : rowClass);
+  return (
+    <ul class="list">
+      {rows.map((item) => (
+        <li key={rowKey(item)} class="list-item">
+          {onRowTap ? (
+            <button type="button" class={classOf(item)} onClick={() => onRowTap(item)}>
+              {row(item)}
+            </button>
+          ) : (
+            <div class={classOf(item)}>{row(item)}</div>
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function ListView<T>(props: ListViewProps<T>) {
+  const { items, group, groupHeader, sortGroups } = props;
+  const chunk = Math.max(1, props.chunk ?? 60);
+  const groups = useMemo(() => groupItems(items, group, sortGroups), [items, group, sortGroups]);
+  const total = items.length;
+  const root = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const { shown, setLimit } = useChunks(items, props.rowKey, Math.max(1, props.firstChunk ?? chunk));
+  useScrollRequests(root, groups, { shown, chunk, setLimit }, props.scrollTo, props.handle);
+  useEndReached(sentinel, { shown, total, chunk, setLimit }, props.onEndReached);
+  const listId = useId();
+
+  if (total === 0) return <div class="list-sentinel" />;
 
   let budget = shown;
-  const classOf = (item: T) => (typeof rowClass === "function" ? rowClass(item) : rowClass);
   const sections: ComponentChildren[] = [];
-  for (const g of groups) {
-    if (budget <= 0) break;
+  groups.forEach((g, index) => {
+    if (budget <= 0) return;
     const rows = g.items.slice(0, budget);
     budget -= rows.length;
-    const list = (
-      <ul class="list">
-        {rows.map((item) => (
-          <li key={rowKey(item)} class="list-item">
-            {onRowTap ? (
-              <button type="button" class={classOf(item)} onClick={() => onRowTap(item)}>
-                {row(item)}
-              </button>
-            ) : (
-              <div class={classOf(item)}>{row(item)}</div>
-            )}
-          </li>
-        ))}
-      </ul>
-    );
+    const list = <Rows rows={rows} props={props} />;
+    // The section is named by its visible header, never by the group key behind it.
+    const headerId = `${listId}-${index}`;
     sections.push(
       group ? (
-        <section key={g.label} class="list-group" data-group={g.label} aria-label={g.label}>
-          <h3 class="group-header">{groupHeader ? groupHeader(g.label) : g.label}</h3>
+        <section key={g.label} class="list-group" data-group={g.label} aria-labelledby={headerId}>
+          <h3 id={headerId} class="group-header">
+            {groupHeader ? groupHeader(g.label) : g.label}
+          </h3>
           {list}
         </section>
       ) : (
         <div key={NO_GROUP}>{list}</div>
       ),
     );
-  }
+  });
 
   return (
     <div ref={root} class={props.class ? `list-view ${props.class}` : "list-view"}>

@@ -1,3 +1,4 @@
+import { Component } from "preact";
 import { useMemo } from "preact/hooks";
 import { type AttendeeRecord, fullName, initials } from "../domain/attendee-record.ts";
 import { type DirectorySearch, LETTERS, MAX_SEARCH_LENGTH } from "../domain/people-search.ts";
@@ -74,21 +75,41 @@ export interface DirectoryListProps {
 
 const rowKey = (row: AttendeeRecord) => row.id;
 
-function PersonRow({ row, withPhoto }: { row: AttendeeRecord; withPhoto: boolean }) {
-  return (
-    <>
-      {withPhoto ? (
-        <PersonAvatar photo={row.pictureurl.trim()} initials={initials(row)} />
-      ) : (
-        <span class="person-status" aria-hidden="true" />
-      )}
-      <span class="row-main">
-        <span class="row-title">{fullName(row)}</span>
-        {row.company !== "" && <span class="row-sub">{row.company}</span>}
-      </span>
-    </>
-  );
+interface PersonRowProps {
+  row: AttendeeRecord;
+  withPhoto: boolean;
 }
+
+/**
+ * One row; it draws again only when its record changes, so appending a page to a long list does not
+ * redraw every row already shown.
+ */
+class PersonRow extends Component<PersonRowProps> {
+  override shouldComponentUpdate(next: PersonRowProps): boolean {
+    return next.row !== this.props.row || next.withPhoto !== this.props.withPhoto;
+  }
+
+  override render({ row, withPhoto }: PersonRowProps) {
+    return (
+      <>
+        {withPhoto ? (
+          <PersonAvatar photo={row.pictureurl.trim()} initials={initials(row)} />
+        ) : (
+          <span class="person-status" aria-hidden="true" />
+        )}
+        <span class="row-main">
+          <span class="row-title">{fullName(row)}</span>
+          {row.company !== "" && <span class="row-sub">{row.company}</span>}
+        </span>
+      </>
+    );
+  }
+}
+
+// The first rows fill a tall phone screen and paint quickly; then a page's worth per step, so a
+// long scroll takes few steps.
+const FIRST_ROWS = 20;
+const CHUNK = 100;
 
 /** The search box, letter bar, neighbour headings, message panel and list of a directory screen. */
 export function DirectoryList({ search, label, countLabel, onOpen, withPhoto }: DirectoryListProps) {
@@ -121,6 +142,8 @@ export function DirectoryList({ search, label, countLabel, onOpen, withPhoto }: 
         onRowTap={onOpen}
         onEndReached={() => search.loadMore()}
         scrollTo={top}
+        firstChunk={FIRST_ROWS}
+        chunk={CHUNK}
         class="directory-list"
       />
       {search.loadingMore.value && <p class="directory-more">Loading...</p>}

@@ -8,7 +8,7 @@ import { countOf, field, NO_TIMEOUT, type Reply, records } from "../../core/api.
 import { formatDate, parsePlatformDate } from "../../core/dates.ts";
 import { chooseEvent, eventSelection } from "../../domain/selection.ts";
 import { portfolioCampaigns } from "../../resources/campaign.ts";
-import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";
+import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.ts";
 
 /** One row of the event list, with everything it shows already formatted. */
 export interface EventRow {

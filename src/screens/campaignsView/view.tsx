@@ -1,6 +1,6 @@
 import { Icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";
-import { LoadStateView } from "../../ui/load-state.tsx";
+import { LoadStateView } from "../../ui/load-state-view.tsx";
 import type { CampaignsModel, EventRow } from "./model.ts";
 import "./style.css";
 

@@ -9,7 +9,7 @@ import { openAddress } from "../../core/links.ts";
 import { type UnreadCounts, unreadCounts, updateBadges } from "../../domain/unread.ts";
 import { appMenus } from "../../resources/app.ts";
 import { footerBanners, headerBanners } from "../../resources/exhibitor.ts";
-import { content, LOADING, type LoadState } from "../../ui/load-state.tsx";
+import { content, LOADING, type LoadState } from "../../ui/load-state.ts";
 
 export const ROTATION_MS = 3500;
 export const FADE_MS = 400;

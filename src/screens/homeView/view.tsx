@@ -3,6 +3,7 @@ import type { HomeRow, Tile } from "../../app/menu.ts";
 import { Icon } from "../../ui/icons.tsx";
 import type { Banner, HomeModel, Rotation } from "./model.ts";
 import "./style.css";
+import { LoadStateView } from "../../ui/load-state-view.tsx";
 
 function slotClass(rotation: Rotation, index: number): { current: boolean; cls: string } {
   const current = rotation.index.value === index;
@@ -112,13 +113,9 @@ export function HomeView({ model }: { model: HomeModel }) {
         ))}
       </div>
       <div class="home-menu">
-        {menu.kind === "content" ? (
-          <MenuRows rows={menu.value} model={model} />
-        ) : (
-          <p class="home-loading" role="status">
-            Loading...
-          </p>
-        )}
+        <LoadStateView state={menu} waiting="line" textClass="home-loading">
+          {(rows) => <MenuRows rows={rows} model={model} />}
+        </LoadStateView>
       </div>
       {footers.length > 0 && (
         <div class="home-images home-footer-banners">

@@ -77,7 +77,6 @@ describe("login", () => {
       email: "lee@example.org",
       linitials: "LE",
     });
-    expect(ctx.frame.calls.map((c) => c.name)).toContain("setAvatar");
     expect(withoutCallback(ctx.wire.last()?.url)).toBe(AGENDA_URL);
     // Nothing moves until the agenda request has ended.
     expect(ctx.nav.routes.at(-1)).toBe("loginView");

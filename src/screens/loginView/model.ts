@@ -3,6 +3,7 @@ import type { ScreenContext, ScreenModel } from "../../app/context.ts";
 import { routeTo } from "../../app/route-text.ts";
 import { sponsorTap } from "../../app/sponsor.ts";
 import { CONNECTION_ERROR, countOf, field, records } from "../../core/api.ts";
+import { storeSignedIn } from "../../domain/selection.ts";
 import * as Attendee from "../../resources/attendee.ts";
 import { createAgendaFromOrders } from "../../resources/order.ts";
 
@@ -12,7 +13,6 @@ const LOGIN_FAILED = "Login Failed";
 const FORGOT_FAILED = "Forgot Id Failed";
 
 /** The first character of a text, whole even when it lies outside the basic plane. */
-const firstChar = (text: string) => Array.from(text)[0] ?? "";
 
 /** Anything that can give up the keyboard focus: the field in which Enter was pressed. */
 export interface Blurrable {
@@ -80,17 +80,11 @@ export class LoginModel implements ScreenModel {
     const attendee = records(result.reply, "attendeedata")[0];
     const attendeeId = field(attendee, "id");
     // A reply that names no attendee is no login, whatever its count says.
-    if (countOf(result.reply) === 0 || attendeeId === "") {
+    if (!attendee || countOf(result.reply) === 0 || attendeeId === "") {
       await ctx.bridge.dialogs.alert("Invalid Name and Id!", LOGIN_FAILED, "OK");
       return;
     }
-    const first = field(attendee, "firstname");
-    const last = field(attendee, "lastname");
-    ctx.store.set("name", `${first} ${last}`);
-    ctx.store.set("id", attendeeId);
-    ctx.store.set("email", field(attendee, "email"));
-    ctx.store.set("linitials", firstChar(first) + firstChar(last));
-    ctx.frame.setAvatar();
+    storeSignedIn(ctx.store, attendee);
     // The platform builds the personal agenda from the orders; its reply is not needed.
     await ctx.api.request(createAgendaFromOrders(ctx.store, attendeeId));
     // Step back only from this screen: a user who has left it meanwhile stays where they are.

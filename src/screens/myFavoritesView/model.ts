@@ -2,7 +2,7 @@ import { signal } from "@preact/signals";
 import type { Nav, ScreenContext, ScreenModel } from "../../app/context.ts";
 import { openAttendee, openExhibitor, openSession, openSpeaker, openSponsor } from "../../app/rows.ts";
 import { type FavoriteRecord, readFavorites } from "../../domain/favorites.ts";
-import { content, EMPTY, type LoadState } from "../../ui/load-state.tsx";
+import { content, EMPTY, type LoadState } from "../../ui/load-state.ts";
 
 /** What one favourites row shows; empty texts are left out by the view. */
 export interface FavoriteRow {

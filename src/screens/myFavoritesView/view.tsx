@@ -1,6 +1,6 @@
 import { Icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";
-import { LoadStateView } from "../../ui/load-state.tsx";
+import { LoadStateView } from "../../ui/load-state-view.tsx";
 import type { FavoriteRow, MyFavoritesModel } from "./model.ts";
 import "./style.css";
 
@@ -29,7 +29,8 @@ function Row({ row }: { row: FavoriteRow }) {
 
 const rowKey = (row: FavoriteRow) => row.key;
 const groupOf = (row: FavoriteRow) => row.group;
-const rowClass = (row: FavoriteRow) => (row.glyph === null ? "row favorite-row" : "chevron-row favorite-row");
+// Every row ends with a chevron, also the empty row of a kind the app does not know.
+const rowClass = () => "chevron-row favorite-row";
 
 export function MyFavoritesView({ model }: { model: MyFavoritesModel }) {
   return (

@@ -64,6 +64,14 @@ export function checkReplyMessage(reply: Reply): string {
   return field(reply, "response") || field(reply, "error");
 }
 
+/**
+ * Where the attendee stands with the session's attendance. A check-out the platform reports may come
+ * without a check-in; only that report offers the re-check-in.
+ */
+export type CheckIn = { kind: "none" } | { kind: "in" } | { kind: "out"; wasIn: boolean; reCheckIn: boolean };
+
+const NOT_CHECKED_IN: CheckIn = { kind: "none" };
+
 /** The session page: header, tabs, favourite, agenda button and the check-in block. */
 export class SessionModel implements ScreenModel {
   readonly favorite: FavoriteToggleModel;
@@ -72,9 +80,16 @@ export class SessionModel implements ScreenModel {
   readonly tab = signal<TabKey>("description");
   readonly agenda = signal<AgendaState>("unknown");
   readonly sheetOpen = signal(false);
-  readonly checkedIn = signal(false);
-  readonly checkedOut = signal(false);
-  readonly reCheckInVisible = signal(false);
+  readonly checkIn = signal<CheckIn>(NOT_CHECKED_IN);
+  readonly checkedIn = computed(() => {
+    const state = this.checkIn.value;
+    return state.kind === "in" || (state.kind === "out" && state.wasIn);
+  });
+  readonly checkedOut = computed(() => this.checkIn.value.kind === "out");
+  readonly reCheckInVisible = computed(() => {
+    const state = this.checkIn.value;
+    return state.kind === "out" && state.reCheckIn;
+  });
   readonly panelOpen = signal(false);
   /** The code field of the entry panel. */
   readonly code = signal("");
@@ -145,9 +160,7 @@ export class SessionModel implements ScreenModel {
 
   private resetCheckIn(): void {
     this.panelOpen.value = false;
-    this.checkedIn.value = false;
-    this.checkedOut.value = false;
-    this.reCheckInVisible.value = false;
+    this.checkIn.value = NOT_CHECKED_IN;
     this.code.value = "";
   }
 
@@ -199,12 +212,9 @@ export class SessionModel implements ScreenModel {
     if (!this.current(show) || !result.ok) return;
     const inFlag = truthy(result.reply, "checkedin");
     const outFlag = truthy(result.reply, "checkedout");
-    if (inFlag) this.checkedIn.value = true;
-    if (outFlag) {
-      this.checkedOut.value = true;
-      this.reCheckInVisible.value = true;
-    }
-    if (!inFlag && !outFlag) this.checkInPopUp();
+    if (outFlag) this.checkIn.value = { kind: "out", wasIn: inFlag, reCheckIn: true };
+    else if (inFlag) this.checkIn.value = { kind: "in" };
+    else this.checkInPopUp();
   }
 
   /** Offers the check-in while the session runs: strictly after its start and before its end. */
@@ -285,8 +295,7 @@ export class SessionModel implements ScreenModel {
       await bridge.dialogs.alert(message, out ? "Check-Out Failed" : "Check-In Failed", "OK");
       return;
     }
-    if (out) this.checkedOut.value = true;
-    else this.checkedIn.value = true;
+    this.checkIn.value = out ? { kind: "out", wasIn: true, reCheckIn: false } : { kind: "in" };
     this.panelOpen.value = false;
   }
 

@@ -2,7 +2,9 @@ import type { SessionSpeaker } from "../../domain/session-record.ts";
 import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { FormattedText } from "../../ui/formatted-text.tsx";
 import { Icon } from "../../ui/icons.tsx";
-import { ListView } from "../../ui/list-view.tsx";
+import { ListView, type ListViewProps } from "../../ui/list-view.tsx";
+import { listState } from "../../ui/load-state.ts";
+import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { Tabs } from "../../ui/tabs.tsx";
 import { FavoriteToggle } from "../../widgets/favorite-toggle.tsx";
 import { SessionLineRow } from "../../widgets/session-line-row.tsx";
@@ -171,6 +173,20 @@ function SpeakerRow({ speaker }: { speaker: SessionSpeaker }) {
 const speakerKey = (s: SessionSpeaker) => s.speakerid;
 const subKey = (r: SubSessionRow) => r.id;
 
+type TabListProps<T> = ListViewProps<T> & { title: string; emptyText: string; loaded: boolean };
+
+/** A tab's list: its heading, then nothing until the session has loaded, then the rows or the empty text. */
+function TabList<T>({ title, emptyText, loaded, items, ...list }: TabListProps<T>) {
+  return (
+    <>
+      <h2>{title}</h2>
+      <LoadStateView state={listState(items, loaded)} waiting="frame" emptyText={emptyText}>
+        {(rows) => <ListView items={rows} {...list} />}
+      </LoadStateView>
+    </>
+  );
+}
+
 function Body({ model }: { model: SessionModel }) {
   const tab = model.tab.value;
   const loaded = model.session.value !== null;
@@ -183,34 +199,28 @@ function Body({ model }: { model: SessionModel }) {
         </>
       )}
       {tab === "speakers" && (
-        <>
-          <h2>Speakers</h2>
-          {loaded && (
-            <ListView
-              items={model.speakers.value}
-              rowKey={speakerKey}
-              rowClass="chevron-row speaker-row"
-              row={(speaker) => <SpeakerRow speaker={speaker} />}
-              onRowTap={(speaker) => model.openSpeaker(speaker)}
-              emptyText="No Speakers Found"
-            />
-          )}
-        </>
+        <TabList
+          title="Speakers"
+          emptyText="No Speakers Found"
+          loaded={loaded}
+          items={model.speakers.value}
+          rowKey={speakerKey}
+          rowClass="chevron-row speaker-row"
+          row={(speaker) => <SpeakerRow speaker={speaker} />}
+          onRowTap={(speaker) => model.openSpeaker(speaker)}
+        />
       )}
       {tab === "subsessions" && (
-        <>
-          <h2>Sub Sessions</h2>
-          {loaded && (
-            <ListView
-              items={model.subSessions.value}
-              rowKey={subKey}
-              rowClass="chevron-row"
-              row={(row) => <SessionLineRow row={row} />}
-              onRowTap={(row) => model.openSubSession(row)}
-              emptyText="No Sub Sessions Found"
-            />
-          )}
-        </>
+        <TabList
+          title="Sub Sessions"
+          emptyText="No Sub Sessions Found"
+          loaded={loaded}
+          items={model.subSessions.value}
+          rowKey={subKey}
+          rowClass="chevron-row"
+          row={(row) => <SessionLineRow row={row} />}
+          onRowTap={(row) => model.openSubSession(row)}
+        />
       )}
     </div>
   );

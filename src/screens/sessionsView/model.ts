@@ -10,7 +10,7 @@ import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts
 import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
 import * as Product from "../../resources/product.ts";
 import type { ScrollRequest } from "../../ui/list-view.tsx";
-import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";
+import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.ts";
 import { buildDayCells, type DayCell, dayText, pageOfCell } from "./days.ts";
 import { categoriesFilter, categoryObjText, readCategoryObj } from "./filter.ts";
 import { type PreparedList, prepareList, restingGroup, type SessionGroup, type SessionRow } from "./list.ts";

@@ -3,6 +3,7 @@ import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { ButtonGroup } from "../../ui/button-group.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";
+import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
 import { Popover } from "../../ui/popover.tsx";
 import type { DayCell } from "./days.ts";
@@ -56,7 +57,15 @@ function Sponsors({ sponsors, model }: { sponsors: readonly SessionSponsor[]; mo
       <em>Sponsored By:</em>{" "}
       {sponsors.map((sponsor, i) => (
         <span key={`${sponsor.id}:${i}`}>
-          <button type="button" class="link sponsor-link" onClick={() => model.openSponsorLink(sponsor)}>
+          <button
+            type="button"
+            class="link sponsor-link"
+            onClick={(event) => {
+              // The rest of the row opens the session; a sponsor link opens only the sponsor.
+              event.stopPropagation();
+              model.openSponsorLink(sponsor);
+            }}
+          >
             {sponsor.company}
           </button>
           <br />
@@ -75,8 +84,11 @@ function SessionRowView({ row, model }: { row: SessionRow; model: SessionsModel 
         <strong>{row.startText}</strong>
         <span>{row.endText}</span>
       </button>
-      <div class="session-main">
-        <button type="button" class="session-open" onClick={open}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer tap anywhere beside the sponsor links opens the session, as the title button does for the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the title button inside is the keyboard's way */}
+      <div class="session-main" onClick={open}>
+        {/* Its click bubbles to the column, which opens the session. */}
+        <button type="button" class="session-open">
           {row.dots.length > 0 && (
             <span class="session-dots" aria-hidden="true">
               {row.dots.map((color, i) => (
@@ -121,20 +133,21 @@ const categoryKey = (row: CategoryRow) => row.key;
 const categoryGroup = (row: CategoryRow) => row.header;
 
 function SessionList({ model }: { model: SessionsModel }) {
-  const state = model.list.value;
-  if (state.kind === "loading") return null;
-  if (state.kind === "empty") return <p class="list-empty">No Sessions Found</p>;
   const headers = model.headers.value;
   return (
-    <ListView
-      items={state.value.rows}
-      rowKey={rowKey}
-      group={groupOf}
-      groupHeader={(key) => headers.get(key) ?? ""}
-      rowClass="row session-row"
-      row={(row) => <SessionRowView row={row} model={model} />}
-      scrollTo={model.scrollTo.value}
-    />
+    <LoadStateView state={model.list.value} waiting="frame" emptyText="No Sessions Found">
+      {(list) => (
+        <ListView
+          items={list.rows}
+          rowKey={rowKey}
+          group={groupOf}
+          groupHeader={(key) => headers.get(key) ?? ""}
+          rowClass="row session-row"
+          row={(row) => <SessionRowView row={row} model={model} />}
+          scrollTo={model.scrollTo.value}
+        />
+      )}
+    </LoadStateView>
   );
 }
 
@@ -166,18 +179,24 @@ export function SessionsView({ model }: { model: SessionsModel }) {
           aria-pressed={model.filterActive.value}
           onClick={() => model.openFilter()}
         >
-          <Icon name="filter" size={18} /> Filter
+          <Icon name="filter" size={18} /> <span class="filter-label">Filter</span>
         </button>
       </footer>
-      <Popover open={model.filterOpen.value} onClose={() => model.closeFilter()} title="Filter">
-        <div class="filter-actions">
-          <button type="button" class="link" onClick={() => model.onClearFilterPopover()}>
+      <Popover
+        open={model.filterOpen.value}
+        onClose={() => model.closeFilter()}
+        title="Filter"
+        start={
+          <button type="button" class="link filter-action" onClick={() => model.onClearFilterPopover()}>
             Clear
           </button>
-          <button type="button" class="link apply" onClick={() => model.onApplyFilterPopover()}>
+        }
+        end={
+          <button type="button" class="link filter-action" onClick={() => model.onApplyFilterPopover()}>
             Apply
           </button>
-        </div>
+        }
+      >
         <ListView
           items={model.categories.value}
           rowKey={categoryKey}

@@ -11,7 +11,7 @@ import { type AttendeeRecord, fullName, initials } from "../../domain/attendee-r
 import { readSessions, type SessionRecord, sessionTimes } from "../../domain/session-record.ts";
 import * as Attendee from "../../resources/attendee.ts";
 import * as Product from "../../resources/product.ts";
-import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.tsx";
+import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 import { FavoriteToggleModel } from "../../widgets/favorite-toggle.tsx";
 import type { SessionLine } from "../../widgets/session-line-row.tsx";
 
@@ -138,7 +138,7 @@ export class SpeakerModel implements ScreenModel {
     const result = await api.request(Product.productsBySpeaker(store, this.hid));
     if (!this.current(show)) return;
     if (!result.ok) {
-      this.sessions.value = EMPTY;
+      this.sessions.value = FAILED;
       return;
     }
     const sessions = countOf(result.reply) > 0 ? readSessions(result.reply) : [];

@@ -1,6 +1,6 @@
 import { FormattedText } from "../../ui/formatted-text.tsx";
 import { ListView } from "../../ui/list-view.tsx";
-import { LoadStateView } from "../../ui/load-state.tsx";
+import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { Tabs } from "../../ui/tabs.tsx";
 import { PersonActions } from "../../widgets/person-actions.tsx";
 import { PersonAvatar } from "../../widgets/person-avatar.tsx";
@@ -83,7 +83,7 @@ export function SpeakerView({ model }: { model: SpeakerModel }) {
         ) : (
           <>
             <h2>Presenting At</h2>
-            <LoadStateView state={model.sessions.value} emptyText="No Sessions Found">
+            <LoadStateView state={model.sessions.value} waiting="line" emptyText="No Sessions Found">
               {(rows) => (
                 <ListView
                   items={rows}

@@ -1,0 +1,43 @@
+import type { ComponentChildren } from "preact";
+import type { LoadState } from "./load-state.ts";
+import { LoadingIndicator } from "./loading.tsx";
+
+export interface LoadStateViewProps<T> {
+  state: LoadState<T>;
+  /** The screen's own text for nothing found ("No Sessions Found"). */
+  emptyText?: string;
+  /** What a failure shows; nothing by default (the failure rules tell the user elsewhere). */
+  failedText?: string;
+  /**
+   * How the wait shows: the spinner in place (default), a status line, or nothing where the frame's
+   * loading indicator already covers it.
+   */
+  waiting?: "indicator" | "line" | "frame";
+  /** Text of the spinner or status line (default "Loading..."). */
+  loadingText?: string;
+  /** Class of the status line and of the empty and failed texts (default "list-empty"). */
+  textClass?: string;
+  children: (value: T) => ComponentChildren;
+}
+
+/** The one way a screen draws its load state: loading, empty with its text, failed, or its content. */
+export function LoadStateView<T>(props: LoadStateViewProps<T>) {
+  const { state, waiting = "indicator", loadingText = "Loading...", textClass = "list-empty" } = props;
+  switch (state.kind) {
+    case "loading":
+      if (waiting === "frame") return null;
+      if (waiting === "line")
+        return (
+          <p class={textClass} role="status">
+            {loadingText}
+          </p>
+        );
+      return <LoadingIndicator visible label={loadingText} />;
+    case "empty":
+      return props.emptyText ? <p class={textClass}>{props.emptyText}</p> : null;
+    case "failed":
+      return props.failedText ? <p class={textClass}>{props.failedText}</p> : null;
+    case "content":
+      return <>{props.children(state.value)}</>;
+  }
+}

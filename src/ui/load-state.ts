@@ -1,0 +1,14 @@
+/** What a screen has to show: still waiting, nothing found, a failure, or its content. */
+export type LoadState<T> =
+  { kind: "loading" } | { kind: "empty" } | { kind: "failed" } | { kind: "content"; value: T };
+
+export const LOADING: LoadState<never> = { kind: "loading" };
+export const EMPTY: LoadState<never> = { kind: "empty" };
+export const FAILED: LoadState<never> = { kind: "failed" };
+export const content = <T>(value: T): LoadState<T> => ({ kind: "content", value });
+
+/** A list that is there once `loaded`: empty when it has no items. */
+export function listState<T>(items: readonly T[], loaded = true): LoadState<readonly T[]> {
+  if (!loaded) return LOADING;
+  return items.length === 0 ? EMPTY : content(items);
+}
