@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Fixture, Rec } from "../fixture.ts";
-import { COMPANIES, demoPeople, peoplePhotos } from "./demo-people.ts";
+import { demoPeople, peoplePhotos } from "./demo-people.ts";
 
 const FIXTURES = resolve(dirname(fileURLToPath(import.meta.url)), "../../fixtures");
 const MEDIA = join(FIXTURES, "media");

@@ -176,9 +176,9 @@ export class SessionModel implements ScreenModel {
 
   private async loadSession(show: number): Promise<void> {
     const { store, api, frame, clock } = this.ctx;
-    frame.showLoading();
+    const loaded = frame.showLoading();
     const result = await api.request(Product.productDetail(store, this.sid));
-    frame.hideLoading();
+    loaded();
     if (!this.current(show) || !result.ok || countOf(result.reply) <= 0) return;
     const item = records(result.reply)[0];
     if (!item) return;
@@ -266,9 +266,9 @@ export class SessionModel implements ScreenModel {
 
   async onScan(): Promise<void> {
     const show = this.showSeq;
-    this.ctx.frame.showLoading();
+    const scanned = this.ctx.frame.showLoading();
     const result = await this.ctx.bridge.scanner.scan();
-    this.ctx.frame.hideLoading();
+    scanned();
     if (!this.current(show)) return;
     switch (result.kind) {
       case "cancelled":
