@@ -20,7 +20,8 @@ export interface DirectoryContext {
   api: PlatformApi;
   store: SessionStore;
   track: Track;
-  frame: { showLoading(): void; hideLoading(): void };
+  /** Shows the loading indicator; the function it returns ends that wait. */
+  frame: { showLoading(): () => void };
 }
 
 export interface DirectoryConfig {
@@ -72,7 +73,8 @@ export class DirectorySearch {
   private seq = 0;
   private filter = "";
   private outcome: Outcome = "done";
-  private indicator = false;
+  /** Ends the wait of the loading indicator, while it shows. */
+  private endWait: (() => void) | null = null;
 
   constructor(
     private readonly ctx: DirectoryContext,
@@ -144,16 +146,17 @@ export class DirectorySearch {
 
   /** The end of the loaded rows came near: the next page, unless the list is complete or waiting. */
   loadMore(): void {
-    if (this.outcome !== "more" || this.loadingMore.peek() || this.indicator) return;
+    if (this.outcome !== "more" || this.loadingMore.peek() || this.endWait) return;
     this.loadingMore.value = true;
     void this.fetchPage(this.seq, this.rows.peek().length);
   }
 
   private setIndicator(on: boolean): void {
-    if (on === this.indicator) return;
-    this.indicator = on;
-    if (on) this.ctx.frame.showLoading();
-    else this.ctx.frame.hideLoading();
+    if (on && !this.endWait) this.endWait = this.ctx.frame.showLoading();
+    if (!on && this.endWait) {
+      this.endWait();
+      this.endWait = null;
+    }
   }
 
   private async fetchPage(seq: number, start: number): Promise<void> {

@@ -44,8 +44,7 @@ describe("speaker page", () => {
       "Mode=LoadAttendeeInformation&API_Key=K1&EncCId=EV%201&Id=10%2612",
       "API_Key=K1&EncCId=EV%201&Mode=productsBySpeakerJson&Id=10%2612",
     ]);
-    expect(model.loading.value).toBe(true);
-    expect(ctx.frame.loading).toBe(0);
+    expect(ctx.frame.loading).toBe(2);
   });
 
   it("fills the header; the e-mail shows only once the information has settled", async () => {
@@ -59,7 +58,7 @@ describe("speaker page", () => {
     await ctx.wire.reply("LoadAttendeeInformation", info({ label: "Bio", value: "", notes: "<p>Hi</p>" }));
     expect(model.emailLine.value).toBe("ann@acme.test");
     expect(model.bio.value).toBe("<p>Hi</p>");
-    expect(model.loading.value).toBe(false);
+    expect(ctx.frame.loading).toBe(0);
   });
 
   it.each([

@@ -39,13 +39,6 @@ export class SpeakerModel implements ScreenModel {
   readonly email = signal<EmailChoice>("pending");
   readonly sessions = signal<LoadState<readonly SpeakerSessionRow[]>>(LOADING);
   readonly tab = signal<SpeakerTab>("bio");
-  private readonly personPending = signal(false);
-  private readonly infoPending = signal(false);
-  /**
-   * The page's own waiting indicator. These look-ups have no time limit, so it stays inside the
-   * page rather than covering the app: a request that never ends must not keep the user from leaving.
-   */
-  readonly loading = computed(() => this.personPending.value || this.infoPending.value);
   /** The photo did not load: the initials stand in. */
   readonly photoFailed = signal(false);
 
@@ -89,8 +82,6 @@ export class SpeakerModel implements ScreenModel {
     this.email.value = "pending";
     this.photoFailed.value = false;
     this.sessions.value = LOADING;
-    this.personPending.value = true;
-    this.infoPending.value = true;
     this.favorite.setFavorite("Speakers", hid);
     void this.loadPerson(show);
     void this.loadInformation(show);
@@ -102,8 +93,9 @@ export class SpeakerModel implements ScreenModel {
   }
 
   private async loadPerson(show: number): Promise<void> {
+    const done = this.ctx.frame.showLoading();
     const person = await lookUpAttendee(this.ctx, this.hid, () => {
-      if (this.current(show)) this.personPending.value = false;
+      done();
       return this.current(show);
     });
     if (!person) return;
@@ -112,10 +104,11 @@ export class SpeakerModel implements ScreenModel {
   }
 
   private async loadInformation(show: number): Promise<void> {
-    const { api, store, bridge } = this.ctx;
+    const { api, store, bridge, frame } = this.ctx;
+    const done = frame.showLoading();
     const result = await api.request(Attendee.attendeeInformation(store, this.hid));
+    done();
     if (!this.current(show)) return;
-    this.infoPending.value = false;
     if (!result.ok) {
       // Whether the speaker hides the address is unknown, so it stays hidden.
       this.email.value = "hide";

@@ -39,12 +39,6 @@ function Header({ model }: { model: SpeakerModel }) {
         )}
         <PersonActions favorite={model.favorite} onMessage={() => model.onMessage()} />
       </div>
-      {model.loading.value && (
-        <p class="person-loading" role="status">
-          <span class="spinner" aria-hidden="true" />
-          <span class="sr-only">Loading...</span>
-        </p>
-      )}
       {person && (
         <PersonAvatar
           photo={model.photo.value}
