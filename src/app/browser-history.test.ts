@@ -128,6 +128,7 @@ describe("first screen of a start in the web build", () => {
     ["#sessionView?sid=7", {}, INITIAL],
     ["#codeView?ld=1", {}, "codeView?ld=1"],
     ["#noSuchView", { enccid: "EV1" }, INITIAL],
+    ["#loginView", { enccid: "EV1" }, INITIAL],
     ["#profileView", { enccid: "EV1", id: "0" }, INITIAL],
     ["#profileView", { enccid: "EV1", id: "1001" }, "profileView"],
     ["#sessionsView?sac=&sm=ma", { enccid: "EV1", id: "0" }, INITIAL],

@@ -98,7 +98,8 @@ export function firstRoute(hash: string, store: SessionStore, initial: string): 
   const route = routeInAddress(hash);
   if (route === null) return initial;
   const { id, params } = parseRoute(route);
-  if (!isScreenId(id)) return initial;
+  // The login screen steps back to the screen that asked for it, which a fresh start does not have.
+  if (!isScreenId(id) || id === "loginView") return initial;
   if (!WITHOUT_EVENT.has(id) && store.text("enccid") === "") return initial;
   // The ways in to these apply the login test; an address must not skip it.
   const login = id === "sessionsView" ? readParams(id, params).ownAgenda : ROUTES[id].login === true;
