@@ -117,6 +117,19 @@ describe("browser history mirror", () => {
     browser.go(-1);
     await flush();
     expect([nav.currentRoute, nav.depth]).toEqual(["homeView", 1]);
+    // The app's own Back does the same from a reloaded screen, and never leaves the app.
+    browser.go(+1);
+    await flush();
+    expect(nav.currentRoute).toBe("sessionView?sid=7");
+    const again = navigator();
+    mirrorHistory(again.nav, browser.win);
+    again.nav.go("sessionView?sid=7");
+    again.nav.back();
+    await flush();
+    expect([again.nav.currentRoute, browser.at()]).toEqual(["homeView", 0]);
+    again.nav.back();
+    await flush();
+    expect(browser.at()).toBe(0);
   });
 });
 

@@ -49,6 +49,11 @@ export function mirrorHistory(nav: Navigator, win: BrowserWindow): void {
 
   nav.listen((step) => {
     if (following) return;
+    // The browser's earlier entry is shown as a browser Back would show it; never step out of the app.
+    if (step.kind === "beyond") {
+      if (index > 0) win.history.back();
+      return;
+    }
     if (step.kind === "back") {
       ownBacks++;
       win.history.back();
