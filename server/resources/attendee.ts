@@ -1,10 +1,12 @@
 import { ATTENDEE_FIELDS } from "../../src/domain/attendee-record.ts";
+import { PROFILE_FORM_FIELDS } from "../../src/resources/attendee.ts";
 import { ApiError, type ModeContext, modeTable, type ResourceDef } from "../api.ts";
-import { ATTENDEE_ORDER, type Db, sql, str } from "../db.ts";
+import { ATTENDEE_ORDER, attendeeRow, type Db, sql, str } from "../db.ts";
 import type { FilterSql, FilterTarget } from "../filter-sql.ts";
 import type { Rec } from "../fixture.ts";
 import { sendMail } from "../outbox.ts";
 import { filterOf, intParam, whereOf } from "../search.ts";
+import { distributionsJson } from "./documents.ts";
 
 // The stand-in sends the fields that the app reads, from the one list of them.
 export { ATTENDEE_FIELDS };
@@ -216,6 +218,29 @@ export function searchAttendees(ctx: ModeContext, target: FilterTarget = SEARCH)
 /** The directory search without any index help, as the reference the indexed paths must agree with. */
 export const PLAIN_SEARCH: FilterTarget = { ...SEARCH, fts: false };
 
+/** Stores the profile's edit; the next look-up, search or login reads the new values. */
+function updateProfile(ctx: ModeContext): Rec {
+  const event = ctx.event!.enccid;
+  const found = sql(ctx.db, "SELECT rid, seq, data FROM attendees WHERE event = ? AND id = ?").get(
+    event,
+    ctx.params.text("Id"),
+  ) as { rid: number; seq: number; data: string } | undefined;
+  if (!found) throw new ApiError(400, "unknown attendee");
+  const record = JSON.parse(found.data) as Rec;
+  // The fields of the profile's edit form; the rest of the record stays as it is.
+  for (const name of PROFILE_FORM_FIELDS) {
+    const value = ctx.params.get(name);
+    if (value !== undefined) record[name] = value;
+  }
+  const row = attendeeRow(event, found.seq, record);
+  // The table's triggers bring the directory's word index and search keys up to date.
+  sql(
+    ctx.db,
+    `UPDATE attendees SET f_firstname = ?, f_lastname = ?, f_company = ?, f_email = ?, data = ? WHERE rid = ?`,
+  ).run(row.f_firstname, row.f_lastname, row.f_company, row.f_email, row.data, found.rid);
+  return { count: 1, response: "" };
+}
+
 export const attendee: ResourceDef = {
   reads: modeTable({
     searchv2: { access: "event", run: searchv2 },
@@ -223,6 +248,9 @@ export const attendee: ResourceDef = {
     seachmgmtapp: { access: "event", run: (ctx) => searchAttendees(ctx) },
     LoadAttendees: { access: "event", run: loadAttendees },
     LoadAttendeeInformation: { access: "event", run: loadAttendeeInformation },
+    AttendeesDistributionsJson: { access: "event", run: distributionsJson },
   }),
-  writes: {},
+  writes: modeTable({
+    UpdateMGMTApp: { access: "event", run: updateProfile },
+  }),
 };
