@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, phone } from "./browser.ts";
@@ -14,6 +16,13 @@ afterAll(async () => {
 
 const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
 const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash));
+
+/** A tap on the dimmed page beside the open drawer closes it. */
+async function closeDrawer(page: Page, side: "left" | "right"): Promise<void> {
+  const x = side === "left" ? 380 : 10;
+  await page.locator(".drawer-layer.open .drawer-scrim").click({ position: { x, y: 400 } });
+  await page.locator(".drawer-layer.open").waitFor({ state: "detached" });
+}
 
 async function home(page: Page): Promise<void> {
   await page.goto(base);
@@ -36,12 +45,10 @@ describe("the frame while a screen waits", () => {
 
     await page.getByRole("button", { name: "Menu" }).click();
     await page.locator(".drawer-layer.open").waitFor();
-    await page.keyboard.press("Escape");
-    await page.locator(".drawer-layer.open").waitFor({ state: "detached" });
+    await closeDrawer(page, "left");
     await page.getByRole("button", { name: "My Event" }).click();
     await page.locator(".drawer-layer.open").getByRole("heading", { name: "My Event" }).waitFor();
-    await page.keyboard.press("Escape");
-    await page.locator(".drawer-layer.open").waitFor({ state: "detached" });
+    await closeDrawer(page, "right");
 
     await page.getByRole("button", { name: "Back" }).click();
     await page.locator(".session-row", { hasText: "Workshop" }).waitFor();
@@ -93,7 +100,7 @@ describe("the browser's history in the web build", () => {
 
   it("opens the event code screen from its address, with no event chosen yet", async () => {
     const { context, page } = await phone(browser);
-    await page.goto(`${base}/#codeView`);
+    await page.goto(`${base}/#codeView?ld=1`);
     await page.getByPlaceholder("Event Code").waitFor();
     await context.close();
   });
@@ -107,3 +114,48 @@ async function firstSessionId(page: Page): Promise<string> {
   const match = /sid=([^&]+)/.exec(await hash(page));
   return match?.[1] ?? "";
 }
+
+describe("the build the journeys run", () => {
+  it("is the production build: no development runtime, no source paths", async () => {
+    const assets = join(process.cwd(), "e2e", ".artifacts", "dist", "assets");
+    const scripts = readdirSync(assets).filter((name) => name.endsWith(".js"));
+    expect(scripts.length).toBeGreaterThan(0);
+    const leaks = scripts.filter((name) => {
+      const text = readFileSync(join(assets, name), "utf8");
+      return text.includes(process.cwd()) || text.includes("jsxDEV");
+    });
+    expect(leaks).toEqual([]);
+    const page = await (await fetch(`${base}/`)).text();
+    expect(page).toMatch(/assets\/index-[\w-]+\.js/);
+  });
+});
+
+describe("switching events", () => {
+  it("after an event code the home screen, its banners and the drawers show only the new event", async () => {
+    const { context, page } = await phone(browser);
+    await home(page);
+    await page.locator(".home-header img[alt='Event Image']").waitFor();
+    await page.goto(`${base}/#codeView?ld=1`);
+    await page.getByPlaceholder("Event Code").fill("EXPO27");
+    await page.locator(".code-enter").click();
+    // The partner event has no menu and no banners of its own.
+    await page.locator(".home-screen").waitFor();
+    await expect.poll(() => page.locator(".home-screen .home-loading").count()).toBe(1);
+    const shown = await page.evaluate(() => ({
+      images: [...document.querySelectorAll(".home-screen img")].map((img) => img.getAttribute("alt")),
+      tiles: document.querySelectorAll(".home-screen .tile").length,
+      left: [...document.querySelectorAll(".drawer-left .drawer-entry")].map((e) => e.textContent),
+      right: [...document.querySelectorAll(".drawer-right .drawer-entry")].map((e) => e.textContent),
+      title: document.querySelector(".drawer-left .drawer-header h2")?.textContent,
+    }));
+    // The running event's menu gave the left drawer "Welcome" and the right one "Notices".
+    expect(shown.images).toEqual([]);
+    expect(shown.tiles).toBe(0);
+    expect(shown.title).toBe("Partner Expo");
+    expect(shown.left).not.toContain("Welcome");
+    expect(shown.left.at(-1)).toBe("Change Event");
+    expect(shown.right).not.toContain("Notices");
+    expect(shown.right).toContain("Favorites");
+    await context.close();
+  });
+});

@@ -1,14 +1,17 @@
-// Attendee: logging in, finding the user again in another event, and the people directory.
+// Attendee: logging in, finding the user again in another event, the people directory and the
+// user's own profile.
 import { fixedTimeout } from "../core/api.ts";
+import { formEnc, type Pair } from "../core/encoded.ts";
 import { forgotIdFilter, loginFilter, userEmailFilter } from "../core/filters.ts";
 import type { SessionStore } from "../core/store.ts";
 import {
   type ApiRequest,
-  apiKey,
   eventKeys,
   getRequest,
+  getRequestAfterEmptyPair,
   NO_TIMEOUT,
   pair,
+  postRequest,
   STORE_TIMEOUT,
 } from "./request.ts";
 
@@ -61,14 +64,19 @@ export function directoryPage(store: SessionStore, filter: string, start: number
 
 /** A read of one person by id; the id is encoded, so a scanned or routed text cannot add keys. */
 function personRead(store: SessionStore, mode: string, id: string): ApiRequest {
-  return getRequest(
+  return getRequest(RESOURCE, [pair("Mode", mode), ...eventKeys(store), pair("Id", id)], NO_TIMEOUT);
+}
+
+/** The profile's own look-up of the signed-in attendee: its query has always opened with "&". */
+export function profileLookup(store: SessionStore, id: string): ApiRequest {
+  return getRequestAfterEmptyPair(
     RESOURCE,
-    [pair("Mode", mode), ["API_Key", apiKey(store)], pair("EncCId", store.text("enccid")), pair("Id", id)],
+    [pair("Mode", "LoadAttendees"), ...eventKeys(store), pair("Id", id)],
     NO_TIMEOUT,
   );
 }
 
-/** One person by id: the attendee page, the speaker page and the profile. */
+/** One person by id: the attendee page and the speaker page. */
 export function loadAttendees(store: SessionStore, id: string): ApiRequest {
   return personRead(store, "LoadAttendees", id);
 }
@@ -76,4 +84,50 @@ export function loadAttendees(store: SessionStore, id: string): ApiRequest {
 /** The free-form facts about a person: the speaker's biography and whether the e-mail is shown. */
 export function attendeeInformation(store: SessionStore, id: string): ApiRequest {
   return personRead(store, "LoadAttendeeInformation", id);
+}
+
+/** The fields of the profile's edit form, in the order they stand and are sent. */
+export const PROFILE_FORM_FIELDS = [
+  "firstname",
+  "lastname",
+  "title",
+  "company",
+  "email",
+  "telephone",
+  "address1",
+  "address2",
+  "city",
+  "state",
+  "country",
+  "zip",
+] as const;
+
+export type ProfileForm = { readonly [F in (typeof PROFILE_FORM_FIELDS)[number]]: string };
+
+/**
+ * Saves the profile's edit. The platform reads this body with capitalised keys first; the edited
+ * fields are form-encoded (a blank as "+") while the modifier's name keeps %20.
+ */
+export function updateProfile(store: SessionStore, id: string, form: ProfileForm): ApiRequest {
+  const fields: Pair[] = PROFILE_FORM_FIELDS.map((name) => [name, formEnc(form[name])]);
+  return postRequest(
+    `${RESOURCE}complex`,
+    [
+      pair("Mode", "UpdateMGMTApp"),
+      ...eventKeys(store),
+      pair("modifiedby", store.text("name")),
+      pair("Id", id),
+      ...fields,
+    ],
+    NO_TIMEOUT,
+  );
+}
+
+/** The documents the platform has sent the attendee; the leading slash doubles the one after the base. */
+export function distributions(store: SessionStore, id: string): ApiRequest {
+  return getRequest(
+    `/${RESOURCE}`,
+    [pair("Mode", "AttendeesDistributionsJson"), ...eventKeys(store), pair("Id", id)],
+    NO_TIMEOUT,
+  );
 }

@@ -15,6 +15,7 @@ import {
   type SessionTimes,
   sessionTimes,
 } from "../../domain/session-record.ts";
+import { CAMERA_NOTICE } from "../../platform/bridge.ts";
 import * as Order from "../../resources/order.ts";
 import * as Product from "../../resources/product.ts";
 import { FavoriteToggleModel } from "../../widgets/favorite-toggle.tsx";
@@ -275,6 +276,7 @@ export class SessionModel implements ScreenModel {
         return;
       case "error":
         console.warn(`Scan failed: ${result.message}`);
+        if (result.camera) this.ctx.frame.notice(CAMERA_NOTICE[result.camera]);
         return;
       case "scanned":
         if (result.format === "QR_CODE") await this.sharedCheck(result.text);
