@@ -1,0 +1,34 @@
+import { Icon } from "../ui/icons.tsx";
+import "./company-row.css";
+
+/** One exhibitor or sponsor of a list: logo (or its empty place), name and booth. */
+export function CompanyRow({ logo, company, booth }: { logo: string; company: string; booth: string }) {
+  return (
+    <>
+      {logo ? (
+        <img class="company-logo" src={logo} alt="" loading="lazy" />
+      ) : (
+        <span class="company-logo" aria-hidden="true" />
+      )}
+      <span class="row-main">
+        <span class="row-title">{company}</span>
+        {booth && (
+          <span class="row-sub company-booth">
+            <Icon name="map-pin" size={14} /> {booth}
+          </span>
+        )}
+      </span>
+    </>
+  );
+}
+
+/** "12 Record(s)" on the left and what they are on the right; the bar is hidden without a count. */
+export function CountBar({ count, what }: { count: number | null; what: string }) {
+  if (count === null) return null;
+  return (
+    <p class="count-bar" role="status">
+      <span>{`${count} Record(s)`}</span>
+      <span>{what}</span>
+    </p>
+  );
+}
