@@ -117,7 +117,7 @@ export function ExhibitorsView({ model }: { model: ExhibitorsModel }) {
           aria-pressed={model.filterMarked.value}
           onClick={() => model.openFilter()}
         >
-          <Icon name="filter" size={18} /> <span>Filter</span>
+          <Icon name="filter" size={18} /> <span class="filter-label">Filter</span>
         </button>
       </footer>
       <Popover
