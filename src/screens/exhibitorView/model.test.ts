@@ -41,9 +41,11 @@ describe("exhibitor page", () => {
     const { ctx, model, detail, survey } = screen();
     model.onShow({ type, hid: "502" });
     expect(ctx.tracked).toEqual([[page, "view", "", "502"]]);
-    expect(ctx.frame.loading).toBe(1);
+    // The look-up has no time limit: its wait must not take the frame's overlay, which blocks leaving.
+    expect(model.loading.value).toBe(true);
+    expect(ctx.frame.calls.map((c) => c.name)).not.toContain("showLoading");
     await detail(found());
-    expect(ctx.frame.loading).toBe(0);
+    expect(model.loading.value).toBe(false);
     await survey({ count: 0, items: [] });
     model.favorite.tap();
     expect(JSON.parse(ctx.store.text("favoritesObj-EV1")).favorites).toEqual([
@@ -137,7 +139,7 @@ describe("exhibitor page", () => {
     await detail(reply);
     expect(model.exhibitor.value).toBeNull();
     expect(model.tabs.value).toEqual(["description", "social"]);
-    expect(ctx.frame.loading).toBe(0);
+    expect(model.loading.value).toBe(false);
     expect(ctx.wire.sent("Mode=regsurveysJson")).toEqual([]);
   });
 
@@ -162,6 +164,6 @@ describe("exhibitor page", () => {
     await ctx.wire.reply(0, found({ id: "1", company: "One" }));
     expect(model.exhibitor.value?.company).toBe("Two");
     expect(ctx.wire.sent("Mode=regsurveysJson")).toHaveLength(1);
-    expect(ctx.frame.loading).toBe(0);
+    expect(model.loading.value).toBe(false);
   });
 });

@@ -28,6 +28,11 @@ export class ExhibitorModel implements ScreenModel {
   readonly exhibitor = signal<ExhibitorRecord | null>(null);
   readonly survey = signal<readonly SurveySection[]>([]);
   readonly tab = signal<TabKey>("description");
+  /**
+   * While the look-up runs. The look-up has no time limit, so the wait shows in the page rather than
+   * as the frame's overlay, which would keep the user from leaving while a request hangs.
+   */
+  readonly loading = signal(false);
 
   readonly description = computed(() => this.exhibitor.value?.description ?? "");
   readonly contacts = computed<{ homePage: ContactLine | null; social: ContactLine[] }>(() => {
@@ -65,14 +70,15 @@ export class ExhibitorModel implements ScreenModel {
 
   async loadExhibitor(id: string, sponsor: boolean): Promise<void> {
     const show = ++this.showSeq;
-    const { store, api, frame } = this.ctx;
+    const { store, api } = this.ctx;
     this.exhibitor.value = null;
     this.survey.value = [];
     this.favorite.setFavorite(sponsor ? "Sponsors" : "Exhibitors", id);
-    frame.showLoading();
+    this.loading.value = true;
     const result = await api.request(Exhibitor.exhibitorDetail(store, id));
-    frame.hideLoading();
-    if (show !== this.showSeq || !result.ok) return;
+    if (show !== this.showSeq) return;
+    this.loading.value = false;
+    if (!result.ok) return;
     const record = lookedUpExhibitor(result.reply);
     if (!record) return;
     this.favorite.attach({

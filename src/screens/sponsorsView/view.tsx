@@ -14,7 +14,7 @@ export function SponsorsView({ model }: { model: SponsorsModel }) {
         <CountBar count={model.count.value} what="Sponsors" />
       </header>
       <div class="sponsors-list">
-        <LoadStateView state={model.list.value} emptyText="No Sponsors Found">
+        <LoadStateView state={model.list.value} waiting="line" emptyText="No Sponsors Found">
           {(rows) => (
             <ListView
               items={rows}
