@@ -63,9 +63,8 @@ describe("badge scanning", () => {
     expect(outcome.routes).toEqual([]);
   });
 
-  it("says why nothing opened when the camera was refused, and stays", async () => {
-    const outcome = await scan({ kind: "error", message: "Camera access was refused." });
-    expect(outcome).toMatchObject({ routes: [], leads: [], alerts: [], loading: 0 });
-    expect(outcome.notices).toEqual(["Camera access was refused."]);
+  it("stays where it was after a scanner error other than the camera's, with no notice", async () => {
+    const outcome = await scan({ kind: "error", message: "The scanner could not be loaded." });
+    expect(outcome).toMatchObject({ routes: [], leads: [], alerts: [], notices: [], loading: 0 });
   });
 });

@@ -1,6 +1,7 @@
 // The badge scanner of the scan entry and tile: an attendee's badge opens the attendee, an exhibitor's
 // QR code records the user's visit to that exhibitor and opens it.
 import { scanDecision } from "../domain/scan.ts";
+import { CAMERA_NOTICE } from "../platform/bridge.ts";
 import * as Attendee from "../resources/attendee.ts";
 import type { ScreenContext } from "./context.ts";
 import { openAttendee, openExhibitor } from "./rows.ts";
@@ -11,11 +12,11 @@ export const BAD_SCAN = { message: "Invalid Barcode Type!", title: "Bad Scan", b
 
 /** Scans one code for the signed-in user and acts on it; resolves once the next screen is on its way. */
 export async function connect(ctx: ConnectContext): Promise<void> {
-  ctx.frame.showLoading();
+  const scanned = ctx.frame.showLoading();
   const outcome = await ctx.bridge.scanner.scan();
-  ctx.frame.hideLoading();
+  scanned();
   // A refused or missing camera is said in a line, so the user knows why nothing opened.
-  if (outcome.kind === "error") ctx.frame.notice(outcome.message);
+  if (outcome.kind === "error" && outcome.camera) ctx.frame.notice(CAMERA_NOTICE[outcome.camera]);
   const decision = scanDecision(outcome);
   switch (decision.kind) {
     case "none":

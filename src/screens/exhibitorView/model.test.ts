@@ -41,11 +41,9 @@ describe("exhibitor page", () => {
     const { ctx, model, detail, survey } = screen();
     model.onShow({ type, hid: "502" });
     expect(ctx.tracked).toEqual([[page, "view", "", "502"]]);
-    // The look-up has no time limit: its wait must not take the frame's overlay, which blocks leaving.
-    expect(model.loading.value).toBe(true);
-    expect(ctx.frame.calls.map((c) => c.name)).not.toContain("showLoading");
+    expect(ctx.frame.loading).toBe(1);
     await detail(found());
-    expect(model.loading.value).toBe(false);
+    expect(ctx.frame.loading).toBe(0);
     await survey({ count: 0, items: [] });
     model.favorite.tap();
     expect(JSON.parse(ctx.store.text("favoritesObj-EV1")).favorites).toEqual([
@@ -139,7 +137,7 @@ describe("exhibitor page", () => {
     await detail(reply);
     expect(model.exhibitor.value).toBeNull();
     expect(model.tabs.value).toEqual(["description", "social"]);
-    expect(model.loading.value).toBe(false);
+    expect(ctx.frame.loading).toBe(0);
     expect(ctx.wire.sent("Mode=regsurveysJson")).toEqual([]);
   });
 
@@ -164,6 +162,6 @@ describe("exhibitor page", () => {
     await ctx.wire.reply(0, found({ id: "1", company: "One" }));
     expect(model.exhibitor.value?.company).toBe("Two");
     expect(ctx.wire.sent("Mode=regsurveysJson")).toHaveLength(1);
-    expect(model.loading.value).toBe(false);
+    expect(ctx.frame.loading).toBe(0);
   });
 });

@@ -28,11 +28,6 @@ export class ExhibitorModel implements ScreenModel {
   readonly exhibitor = signal<ExhibitorRecord | null>(null);
   readonly survey = signal<readonly SurveySection[]>([]);
   readonly tab = signal<TabKey>("description");
-  /**
-   * While the look-up runs. The look-up has no time limit, so the wait shows in the page rather than
-   * as the frame's overlay, which would keep the user from leaving while a request hangs.
-   */
-  readonly loading = signal(false);
 
   readonly description = computed(() => this.exhibitor.value?.description ?? "");
   readonly contacts = computed<{ homePage: ContactLine | null; social: ContactLine[] }>(() => {
@@ -70,15 +65,15 @@ export class ExhibitorModel implements ScreenModel {
 
   async loadExhibitor(id: string, sponsor: boolean): Promise<void> {
     const show = ++this.showSeq;
-    const { store, api } = this.ctx;
+    const { store, api, frame } = this.ctx;
     this.exhibitor.value = null;
     this.survey.value = [];
     this.favorite.setFavorite(sponsor ? "Sponsors" : "Exhibitors", id);
-    this.loading.value = true;
+    // The look-up has no time limit; the indicator covers only this screen, so Back still leaves.
+    const loaded = frame.showLoading();
     const result = await api.request(Exhibitor.exhibitorDetail(store, id));
-    if (show !== this.showSeq) return;
-    this.loading.value = false;
-    if (!result.ok) return;
+    loaded();
+    if (show !== this.showSeq || !result.ok) return;
     const record = lookedUpExhibitor(result.reply);
     if (!record) return;
     this.favorite.attach({

@@ -89,11 +89,6 @@ function Body({ model }: { model: ExhibitorModel }) {
   const contacts = model.contacts.value;
   return (
     <div class="exhibitor-body" role="tabpanel" aria-labelledby={`exhibitor-tab-${tab}`}>
-      {model.loading.value && (
-        <p class="list-empty" role="status">
-          Loading...
-        </p>
-      )}
       {tab === "description" && (
         <>
           <h2>Description</h2>
