@@ -5,7 +5,8 @@ import { Icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { Popover } from "../../ui/popover.tsx";
-import { CompanyRow, CountBar } from "../../widgets/company-row.tsx";
+import { CompanyRow } from "../../widgets/company-row.tsx";
+import { CountBar } from "../../widgets/count-bar.tsx";
 import type { Choice, ExhibitorsModel } from "./model.ts";
 import "./style.css";
 

@@ -1,7 +1,8 @@
 import type { ExhibitorRecord } from "../../domain/exhibitor-record.ts";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
-import { CompanyRow, CountBar } from "../../widgets/company-row.tsx";
+import { CompanyRow } from "../../widgets/company-row.tsx";
+import { CountBar } from "../../widgets/count-bar.tsx";
 import type { SponsorsModel } from "./model.ts";
 import "./style.css";
 
