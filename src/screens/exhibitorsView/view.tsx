@@ -1,10 +1,10 @@
 import type { ExhibitorRecord } from "../../domain/exhibitor-record.ts";
 import { exhibitorGroup, visited } from "../../domain/exhibitor-record.ts";
 import { ButtonGroup } from "../../ui/button-group.tsx";
+import { FilterButton, FilterPopover } from "../../ui/filter.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
-import { Popover } from "../../ui/popover.tsx";
 import { CompanyRow } from "../../widgets/company-row.tsx";
 import { CountBar } from "../../widgets/count-bar.tsx";
 import type { Choice, ExhibitorsModel } from "./model.ts";
@@ -112,35 +112,19 @@ export function ExhibitorsView({ model }: { model: ExhibitorsModel }) {
             />
           )}
         </div>
-        <button
-          type="button"
-          class={model.filterMarked.value ? "filter-button active" : "filter-button"}
-          aria-pressed={model.filterMarked.value}
-          onClick={() => model.openFilter()}
-        >
-          <Icon name="filter" size={18} /> <span class="filter-label">Filter</span>
-        </button>
+        <FilterButton active={model.filterMarked.value} onClick={() => model.openFilter()} />
       </footer>
-      <Popover
+      <FilterPopover
         open={model.filterOpen.value}
         onClose={() => model.closeFilter()}
-        title="Filter"
-        start={
-          <button type="button" class="link" onClick={() => model.onClearExhibitorsFilterPopover()}>
-            Clear
-          </button>
-        }
-        end={
-          <button type="button" class="link" onClick={() => void model.onApplyExhibitorsFilterPopover()}>
-            Apply
-          </button>
-        }
+        onClear={() => model.onClearExhibitorsFilterPopover()}
+        onApply={() => void model.onApplyExhibitorsFilterPopover()}
       >
         <div class="visited-options">
           <VisitedOption model={model} value="1" label="Visited" />
           <VisitedOption model={model} value="0" label="Not-visited" />
         </div>
-      </Popover>
+      </FilterPopover>
     </section>
   );
 }
