@@ -1,14 +1,12 @@
 // The attendee directory on a slow phone (4x CPU throttling, 390x844): a search that lists 10,000
 // attendees, from the search reply to its first rows painted, and frame times while that list
 // scrolls and pages in further rows.
-import { readFileSync, rmSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { chromePath } from "../e2e/browser.ts";
-import { startServer } from "../server/app.ts";
+import type { Page } from "playwright-core";
 import { attendeeList, LIST_SIZE } from "./attendee-list.ts";
+import { onPhone, pct, throttle } from "./phone.ts";
 
 const ATTENDEES = LIST_SIZE;
 const RUNS = 5;
@@ -33,9 +31,6 @@ function crowdedFixture(path: string): { path: string; apiKey: string } {
   writeFileSync(path, JSON.stringify(fixture));
   return { path, apiKey: portfolio.apikey };
 }
-
-const pct = (xs: number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * p)] ?? Number.NaN;
 
 const letter = (page: Page, l: string) =>
   page.locator(".letter-bar").getByRole("button", { name: l, exact: true });
@@ -66,17 +61,18 @@ async function searchAll(page: Page): Promise<number> {
   })`);
 }
 
-async function scrollFrames(page: Page): Promise<{ frames: number[]; rows: number }> {
+/** 600 frames of scrolling by `step` pixels each, from the top (or, going up, from where the list is). */
+async function scrollFrames(page: Page, step: number): Promise<{ frames: number[]; rows: number }> {
   return page.evaluate<{ frames: number[]; rows: number }>(`new Promise((resolve) => {
     const scroller = document.querySelector(".screen:not(.screen-leave)");
     if (!scroller) return resolve({ frames: [], rows: 0 });
     const deltas = [];
     let last = performance.now();
-    let y = 0;
+    let y = ${step} < 0 ? scroller.scrollTop : 0;
     function step(t) {
       deltas.push(t - last);
       last = t;
-      y += 60;
+      y += ${step};
       scroller.scrollTop = y;
       if (deltas.length < 600) requestAnimationFrame(step);
       else resolve({ frames: deltas.slice(5), rows: document.querySelectorAll(".person-row").length });
@@ -85,66 +81,38 @@ async function scrollFrames(page: Page): Promise<{ frames: number[]; rows: numbe
   })`);
 }
 
+const figures = (frames: number[]) =>
+  `frame p50 ${pct(frames, 0.5).toFixed(1)} ms, p95 ${pct(frames, 0.95).toFixed(1)} ms (goal p95 <= 16.7 ms), ` +
+  `${frames.filter((f) => f > 20).length} frames over 20 ms`;
+
 export default async function people(): Promise<void> {
-  const tmp = tmpdir();
-  const { path, apiKey } = crowdedFixture(join(tmp, `delm-bench-people-${process.pid}.json`));
-  process.env.VITE_API_KEY = apiKey;
-  const outDir = join(process.cwd(), "bench", ".out", "people");
-  await build({ logLevel: "silent", build: { outDir, emptyOutDir: true } });
-  delete process.env.VITE_API_KEY;
-  const dbPath = join(tmp, `delm-bench-people-${process.pid}.db`);
-  const server = await startServer({
-    fixturePath: path,
-    dbPath,
-    reset: true,
-    distDir: outDir,
-    logger: false,
-    port: 0,
-  });
-  const browser = await chromium.launch({ executablePath: chromePath(), args: ["--no-sandbox"] });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(server.url);
+  const fixture = crowdedFixture(join(tmpdir(), `delm-bench-people-${process.pid}.json`));
+  await onPhone("people", fixture, async (page, context, url) => {
+    await page.goto(url);
     await page.locator(".tile", { hasText: "Attendees" }).first().click({ timeout: 15_000 });
     await page.getByPlaceholder("Last Name").fill("Lee");
     await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await page.locator(".tile", { hasText: "Attendees" }).first().click({ timeout: 15_000 });
     await page.locator(".person-row").first().waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await throttle(context, page);
     const switches: number[] = [];
     for (let i = 0; i < RUNS; i++) switches.push(await searchAll(page));
     await page.waitForTimeout(1000);
-    const runs: { p50: number; p95: number; rows: number; late: number }[] = [];
+    const runs: string[] = [];
     for (let i = 0; i < 3; i++) {
       await searchAll(page);
       await page.waitForTimeout(800);
-      const { frames, rows } = await scrollFrames(page);
-      runs.push({
-        p50: pct(frames, 0.5),
-        p95: pct(frames, 0.95),
-        rows,
-        late: frames.filter((f) => f > 20).length,
-      });
+      const { frames, rows } = await scrollFrames(page, 60);
+      runs.push(`scroll run ${i + 1} (600 frames down, ${rows} rows by the end): ${figures(frames)}`);
     }
+    // Back up over rows already drawn: what scrolling costs without any paging.
+    const back = await scrollFrames(page, -60);
     console.log(`all ${ATTENDEES} attendees (empty search), pages of 100, 4x CPU throttling, 390x844`);
     console.log(
       `search reply to first rows painted: median ${pct(switches, 0.5).toFixed(0)} ms, max ${Math.max(...switches).toFixed(0)} ms (goal <= 100 ms)`,
     );
-    for (const [i, r] of runs.entries())
-      console.log(
-        `scroll run ${i + 1} (600 frames, ${r.rows} rows by the end): frame p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms (goal p95 <= 16.7 ms), ${r.late} frames over 20 ms`,
-      );
-    await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-    for (const f of [path, dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(f, { force: true });
-  }
+    for (const line of runs) console.log(line);
+    console.log(`scrolling back up over drawn rows: ${figures(back.frames)}`);
+  });
 }

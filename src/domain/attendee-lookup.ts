@@ -1,4 +1,4 @@
-// The one-person look-up of the attendee page, the speaker page and the profile, with its alerts.
+// The one-person look-up of the attendee page and the speaker page, with its alerts.
 import { CONNECTION_ERROR, type PlatformApi } from "../core/api.ts";
 import type { SessionStore } from "../core/store.ts";
 import type { Dialogs } from "../platform/bridge.ts";

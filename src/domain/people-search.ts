@@ -52,6 +52,21 @@ function clip(text: string): string {
 
 type Outcome = "more" | "done";
 
+/** Rows in fixed runs that a page always fills whole, so the runs already shown never change. */
+export const BLOCK_SIZE = 20;
+
+export interface PersonBlock {
+  readonly key: string;
+  readonly rows: readonly AttendeeRecord[];
+}
+
+function blocksOf(rows: readonly AttendeeRecord[], seq: number, start: number): PersonBlock[] {
+  const blocks: PersonBlock[] = [];
+  for (let at = 0; at < rows.length; at += BLOCK_SIZE)
+    blocks.push({ key: `${seq}:${start + at}`, rows: rows.slice(at, at + BLOCK_SIZE) });
+  return blocks;
+}
+
 /** One directory list: its mode, rows, count bar and message panel. */
 export class DirectorySearch {
   /** The search box. */
@@ -59,6 +74,8 @@ export class DirectorySearch {
   /** The selected letter; empty in text mode. */
   readonly letter = signal("A");
   readonly rows = signal<readonly AttendeeRecord[]>([]);
+  /** The rows in blocks; appending a page adds blocks and keeps the earlier ones as they are. */
+  readonly blocks = signal<readonly PersonBlock[]>([]);
   /** The count bar's number; null hides the bar. */
   readonly count = signal<number | null>(null);
   /** The message panel; empty hides it. */
@@ -137,6 +154,7 @@ export class DirectorySearch {
     track(page, "search", this.filter, "");
     const seq = ++this.seq;
     this.rows.value = [];
+    this.blocks.value = [];
     this.loadingMore.value = false;
     this.outcome = "more";
     this.loadKey.value = seq;
@@ -175,6 +193,8 @@ export class DirectorySearch {
     const rows = start === 0 ? page : [...this.rows.peek(), ...page];
     const total = countOf(result.reply);
     this.rows.value = rows;
+    const added = blocksOf(page, seq, start);
+    this.blocks.value = start === 0 ? added : [...this.blocks.peek(), ...added];
     // The bar counts what the platform reports, but never fewer rows than are listed.
     if (start === 0) this.count.value = page.length === 0 ? 0 : Math.max(total, rows.length);
     // A short or empty page ends the list whatever `count` says; so does reaching a readable count.

@@ -69,6 +69,33 @@ export function leadCapture(store: SessionStore, to: LeadReceiver, exhibitorId: 
   );
 }
 
+/** Rows per page of the directory searches. */
+export const PAGE_SIZE = 100;
+const SEARCH_TIMEOUT = fixedTimeout(6000);
+
+/**
+ * One page of the attendee or speaker directory for a filter text; the page goes after the
+ * platform's own keys as an offset and a row count.
+ */
+export function directoryPage(store: SessionStore, filter: string, start: number): ApiRequest {
+  return getRequest(
+    RESOURCE,
+    [
+      ...eventKeys(store),
+      pair("Mode", "seachmgmtapp"),
+      pair("params", filter),
+      pair("start", String(start)),
+      pair("limit", String(PAGE_SIZE)),
+    ],
+    SEARCH_TIMEOUT,
+  );
+}
+
+/** A read of one person by id; the id is encoded, so a scanned or routed text cannot add keys. */
+function personRead(store: SessionStore, mode: string, id: string): ApiRequest {
+  return getRequest(RESOURCE, [pair("Mode", mode), ...eventKeys(store), pair("Id", id)], NO_TIMEOUT);
+}
+
 /** The profile's own look-up of the signed-in attendee: its query has always opened with "&". */
 export function profileLookup(store: SessionStore, id: string): ApiRequest {
   return getRequestAfterEmptyPair(
@@ -76,6 +103,16 @@ export function profileLookup(store: SessionStore, id: string): ApiRequest {
     [pair("Mode", "LoadAttendees"), ...eventKeys(store), pair("Id", id)],
     NO_TIMEOUT,
   );
+}
+
+/** One person by id: the attendee page and the speaker page. */
+export function loadAttendees(store: SessionStore, id: string): ApiRequest {
+  return personRead(store, "LoadAttendees", id);
+}
+
+/** The free-form facts about a person: the speaker's biography and whether the e-mail is shown. */
+export function attendeeInformation(store: SessionStore, id: string): ApiRequest {
+  return personRead(store, "LoadAttendeeInformation", id);
 }
 
 /** The fields of the profile's edit form, in the order they stand and are sent. */
@@ -122,45 +159,4 @@ export function distributions(store: SessionStore, id: string): ApiRequest {
     [pair("Mode", "AttendeesDistributionsJson"), ...eventKeys(store), pair("Id", id)],
     NO_TIMEOUT,
   );
-}
-
-/** Rows per page of the directory searches. */
-export const PAGE_SIZE = 100;
-const SEARCH_TIMEOUT = fixedTimeout(6000);
-
-/**
- * One page of the attendee or speaker directory for a filter text; the page goes after the
- * platform's own keys as an offset and a row count.
- */
-export function directoryPage(store: SessionStore, filter: string, start: number): ApiRequest {
-  return getRequest(
-    RESOURCE,
-    [
-      ...eventKeys(store),
-      pair("Mode", "seachmgmtapp"),
-      pair("params", filter),
-      pair("start", String(start)),
-      pair("limit", String(PAGE_SIZE)),
-    ],
-    SEARCH_TIMEOUT,
-  );
-}
-
-/** A read of one person by id; the id is encoded, so a scanned or routed text cannot add keys. */
-function personRead(store: SessionStore, mode: string, id: string): ApiRequest {
-  return getRequest(
-    RESOURCE,
-    [pair("Mode", mode), ["API_Key", apiKey(store)], pair("EncCId", store.text("enccid")), pair("Id", id)],
-    NO_TIMEOUT,
-  );
-}
-
-/** One person by id: the attendee page, the speaker page and the profile. */
-export function loadAttendees(store: SessionStore, id: string): ApiRequest {
-  return personRead(store, "LoadAttendees", id);
-}
-
-/** The free-form facts about a person: the speaker's biography and whether the e-mail is shown. */
-export function attendeeInformation(store: SessionStore, id: string): ApiRequest {
-  return personRead(store, "LoadAttendeeInformation", id);
 }

@@ -1,7 +1,12 @@
 import { Component } from "preact";
 import { useMemo } from "preact/hooks";
 import { type AttendeeRecord, fullName, initials } from "../domain/attendee-record.ts";
-import { type DirectorySearch, LETTERS, MAX_SEARCH_LENGTH } from "../domain/people-search.ts";
+import {
+  type DirectorySearch,
+  LETTERS,
+  MAX_SEARCH_LENGTH,
+  type PersonBlock,
+} from "../domain/people-search.ts";
 import { Icon } from "../ui/icons.tsx";
 import { ListView, type ScrollRequest } from "../ui/list-view.tsx";
 import { CountBar } from "./count-bar.tsx";
@@ -74,43 +79,58 @@ export interface DirectoryListProps {
   withPhoto: boolean;
 }
 
-const rowKey = (row: AttendeeRecord) => row.id;
+function PersonRow({ row, withPhoto }: { row: AttendeeRecord; withPhoto: boolean }) {
+  return (
+    <>
+      {withPhoto ? (
+        <PersonAvatar photo={row.pictureurl.trim()} initials={initials(row)} />
+      ) : (
+        <span class="person-status" aria-hidden="true" />
+      )}
+      <span class="row-main">
+        <span class="row-title">{fullName(row)}</span>
+        {row.company !== "" && <span class="row-sub">{row.company}</span>}
+      </span>
+    </>
+  );
+}
 
-interface PersonRowProps {
-  row: AttendeeRecord;
+interface BlockProps {
+  block: PersonBlock;
   withPhoto: boolean;
+  onOpen: (row: AttendeeRecord) => void;
 }
 
 /**
- * One row; it draws again only when its record changes, so appending a page to a long list does not
- * redraw every row already shown.
+ * A run of rows that draws again only when it is another run, so appending a page to a long list
+ * leaves every row already shown alone. The tap handler does the same for every render.
  */
-class PersonRow extends Component<PersonRowProps> {
-  override shouldComponentUpdate(next: PersonRowProps): boolean {
-    return next.row !== this.props.row || next.withPhoto !== this.props.withPhoto;
+class Block extends Component<BlockProps> {
+  override shouldComponentUpdate(next: BlockProps): boolean {
+    return next.block !== this.props.block || next.withPhoto !== this.props.withPhoto;
   }
 
-  override render({ row, withPhoto }: PersonRowProps) {
+  override render({ block, withPhoto }: BlockProps) {
     return (
-      <>
-        {withPhoto ? (
-          <PersonAvatar photo={row.pictureurl.trim()} initials={initials(row)} />
-        ) : (
-          <span class="person-status" aria-hidden="true" />
-        )}
-        <span class="row-main">
-          <span class="row-title">{fullName(row)}</span>
-          {row.company !== "" && <span class="row-sub">{row.company}</span>}
-        </span>
-      </>
+      <ul class="list">
+        {block.rows.map((row) => (
+          <li key={row.id} class="list-item">
+            <button type="button" class="chevron-row person-row" onClick={() => this.props.onOpen(row)}>
+              <PersonRow row={row} withPhoto={withPhoto} />
+            </button>
+          </li>
+        ))}
+      </ul>
     );
   }
 }
 
-// The first rows fill a tall phone screen and paint quickly; then a page's worth per step, so a
-// long scroll takes few steps.
-const FIRST_ROWS = 20;
-const CHUNK = 100;
+const blockKey = (block: PersonBlock) => block.key;
+
+// One block fills a tall phone screen and paints quickly; then a page's worth per step, so a long
+// scroll takes few steps.
+const FIRST_BLOCKS = 1;
+const STEP_BLOCKS = 5;
 
 /** The search box, letter bar, neighbour headings, message panel and list of a directory screen. */
 export function DirectoryList({ search, label, countLabel, onOpen, withPhoto }: DirectoryListProps) {
@@ -131,15 +151,14 @@ export function DirectoryList({ search, label, countLabel, onOpen, withPhoto }: 
         </p>
       )}
       <ListView
-        items={search.rows.value}
-        rowKey={rowKey}
-        rowClass="chevron-row person-row"
-        row={(row) => <PersonRow row={row} withPhoto={withPhoto} />}
-        onRowTap={onOpen}
+        items={search.blocks.value}
+        rowKey={blockKey}
+        rowClass="person-block"
+        row={(block) => <Block block={block} withPhoto={withPhoto} onOpen={onOpen} />}
         onEndReached={() => search.loadMore()}
         scrollTo={top}
-        firstChunk={FIRST_ROWS}
-        chunk={CHUNK}
+        firstChunk={FIRST_BLOCKS}
+        chunk={STEP_BLOCKS}
         class="directory-list"
       />
       {search.loadingMore.value && <p class="directory-more">Loading...</p>}

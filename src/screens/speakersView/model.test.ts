@@ -142,6 +142,21 @@ describe("directory search: paging", () => {
     expect(ctx.wire.sent(search).map((r) => startOf(r.url))).toEqual(["0", "100", "200"]);
     expect(model.search.rows.value).toHaveLength(250);
     expect(model.search.count.value).toBe(250);
+    // Rows come in blocks of 20 in order; an appended page left the earlier blocks as they were.
+    const blocks = model.search.blocks.value;
+    expect(blocks.map((b) => b.rows.length)).toEqual([...Array(12).fill(20), 10]);
+    expect(blocks.flatMap((b) => b.rows)).toEqual(model.search.rows.value);
+  });
+
+  it("keeps the blocks already shown when a page is appended", async () => {
+    const { ctx, model } = speakers();
+    model.onShow();
+    await ctx.wire.reply(search, page(0, 100, 250));
+    const first = model.search.blocks.value;
+    model.search.loadMore();
+    await ctx.wire.reply(search, page(100, 100, 250));
+    expect(model.search.blocks.value.slice(0, 5)).toEqual(first);
+    expect(model.search.blocks.value[0]).toBe(first[0]);
   });
 
   it.each([
