@@ -74,6 +74,9 @@ async function photo(source: CameraSource): Promise<string | null> {
   try {
     const result = await Camera.getPhoto({
       quality: 50,
+      // Scaled on the phone (aspect kept) so the data address fits the session store.
+      width: 512,
+      height: 512,
       resultType: CameraResultType.DataUrl,
       source,
       allowEditing: false,

@@ -194,7 +194,8 @@ function webBrowsers(doc: Document): Browsers {
 
 // ---- camera ----
 
-const MAX_EDGE = 1280;
+// A profile picture lives in the session store: small enough to fit there beside everything else.
+const MAX_EDGE = 512;
 
 function pickFile(doc: Document, capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
