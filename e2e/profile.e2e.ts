@@ -37,6 +37,8 @@ describe("profile", () => {
 
     await page.locator(".profile-actions").getByRole("button", { name: "Edit" }).click();
     const city = page.getByPlaceholder("City");
+    // The form takes the whole screen, header included.
+    expect(await page.locator(".app-header").count()).toBe(0);
     expect(await city.inputValue()).toBe("Boston");
     const typed = `São Paulo & "Co" <script>x</script>`;
     await city.fill(typed);
@@ -51,6 +53,7 @@ describe("profile", () => {
     await page.getByRole("button", { name: "Distributions" }).click();
     const rows = page.locator(".profile-lists .list-item");
     await expect.poll(() => rows.count()).toBe(1);
+    expect(await page.locator(".app-header .header-back").count()).toBe(0);
     await page.getByRole("button", { name: "Send Receipt" }).click();
     await expect.poll(() => rows.count()).toBe(2);
     expect(await rows.first().textContent()).toContain("Name: Receipt");

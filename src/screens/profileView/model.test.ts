@@ -245,11 +245,14 @@ describe("editing the profile", () => {
     const s = screen();
     await open(s);
     s.model.onEdit();
+    expect(s.ctx.frame.header).toBe("none");
     s.model.onCancel();
+    expect(s.ctx.frame.header).toBe("full");
     expect(s.model.editing.value).toBe(false);
     s.model.onEdit();
     s.model.onShow({});
     expect(s.model.editing.value).toBe(false);
+    expect(s.ctx.frame.header).toBe("full");
     expect(s.ctx.wire.sent("UpdateMGMTApp")).toEqual([]);
   });
 });
@@ -348,7 +351,9 @@ describe("orders, payments and distributions", () => {
     await payments;
     expect(s.model.payments.state.value.kind).toBe("failed");
 
+    expect(s.ctx.frame.header).toBe("noback");
     s.model.onGeneral();
+    expect(s.ctx.frame.header).toBe("full");
     expect(s.model.section.value).toBe("general");
     expect(s.model.nameBlock.value).toEqual({ centred: true, animate: true });
     s.model.onShow({});

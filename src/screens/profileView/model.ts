@@ -126,9 +126,10 @@ export class ProfileModel implements ScreenModel {
   }
 
   onShow(_params?: RouteParams): void {
-    const { store, track } = this.ctx;
+    const { store, track, frame } = this.ctx;
     this.editing.value = false;
     this.section.value = "general";
+    frame.setHeader("full");
     if (!this.gate.pass()) {
       this.signOut();
       return;
@@ -188,12 +189,15 @@ export class ProfileModel implements ScreenModel {
     else void this.onDistributions();
   }
 
+  /** Back returns with General: the lists' own way back to it is their General tab. */
   onGeneral(): void {
+    this.ctx.frame.setHeader("full");
     this.section.value = "general";
     this.animateName(1);
   }
 
   private openList(section: Exclude<Section, "general">): boolean {
+    this.ctx.frame.setHeader("noback");
     this.section.value = section;
     this.animateName(0);
     return !this.signedOut.peek();
@@ -242,6 +246,8 @@ export class ProfileModel implements ScreenModel {
     const record = this.record.peek();
     if (!record) return;
     this.form.value = editForm(record);
+    // The form takes the whole screen: its Cancel and Save are the ways out.
+    this.ctx.frame.setHeader("none");
     this.editing.value = true;
   }
 
@@ -250,6 +256,11 @@ export class ProfileModel implements ScreenModel {
   }
 
   onCancel(): void {
+    this.closeForm();
+  }
+
+  private closeForm(): void {
+    this.ctx.frame.setHeader("full");
     this.editing.value = false;
   }
 
@@ -261,7 +272,7 @@ export class ProfileModel implements ScreenModel {
     this.saving.value = false;
     // A failed save keeps the form open with what was typed.
     if (!result.ok || this.profileId.peek() !== id) return;
-    this.editing.value = false;
+    this.closeForm();
     await this.loadAttendee(id);
   }
 
