@@ -90,4 +90,37 @@ describe("profile", () => {
     expect(await page.locator("dialog.printers-sheet[open]").count()).toBe(0);
     await context.close();
   });
+
+  it("keeps a picture from the library as a JPEG of at most 512 px", async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(base);
+    await tile(page, "Search").waitFor({ timeout: 10_000 });
+    // A 1200x800 picture, drawn by the page itself.
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 1200;
+      canvas.height = 800;
+      const g = canvas.getContext("2d");
+      if (g) {
+        g.fillStyle = "#2a6";
+        g.fillRect(0, 0, 1200, 800);
+      }
+      return canvas.toDataURL("image/png").split(",")[1] ?? "";
+    });
+    await page.goto(`${base}/#profilePictureView`);
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Choose From Library" }).click(),
+    ]);
+    await chooser.setFiles({ name: "big.png", mimeType: "image/png", buffer: Buffer.from(png, "base64") });
+    const picture = page.locator("img.picture-circle");
+    await picture.waitFor();
+    const size = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(size).toEqual([512, 341]);
+    await snap(page, "profile-picture");
+    await page.getByRole("button", { name: "Save" }).click();
+    await tile(page, "Search").waitFor();
+    expect((await storeOf(page)).profilepicture).toMatch(/^data:image\/jpeg;base64,/);
+    await context.close();
+  });
 });

@@ -1,5 +1,5 @@
 // The bridge of the web build, on plain browser APIs.
-import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Scanner } from "./bridge.ts";
+import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, PhotoResult, Scanner } from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
 import { createPushBackend } from "./push-backend.ts";
 import "./web-dialogs.css";
@@ -248,13 +248,15 @@ async function toJpeg(doc: Document, file: File): Promise<string | null> {
 }
 
 function webCamera(doc: Document): Camera {
-  const take = async (capture: boolean): Promise<string | null> => {
+  const unreadable = { kind: "error", message: "The picture could not be read." } as const;
+  const take = async (capture: boolean): Promise<PhotoResult> => {
     const file = await pickFile(doc, capture);
-    if (!file) return null;
+    if (!file) return { kind: "cancelled" };
     try {
-      return await toJpeg(doc, file);
+      const address = await toJpeg(doc, file);
+      return address ? { kind: "photo", address } : unreadable;
     } catch {
-      return null;
+      return unreadable;
     }
   };
   return { takePhoto: () => take(true), pickPhoto: () => take(false) };

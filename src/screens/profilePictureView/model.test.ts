@@ -48,6 +48,19 @@ describe("the profile picture screen", () => {
     expect(s.model.picture.value).toBe(OLD);
   });
 
+  it("a failing picker says why; a failing camera says nothing; neither changes the picture", async () => {
+    const s = screen({ profilepicture: OLD });
+    s.bridge.answers.photo.push({ kind: "error", message: "No access to photos" });
+    s.bridge.answers.photo.push({ kind: "error", message: "Camera busy" });
+    s.model.onShow();
+    await s.model.onLibrary();
+    await s.model.onPhoto();
+    expect(s.bridge.callsOf("dialogs", "alert").map((c) => c.args)).toEqual([
+      ["No access to photos", "", "OK"],
+    ]);
+    expect(s.model.picture.value).toBe(OLD);
+  });
+
   it("Cancel after any choice leaves both keys as they were", async () => {
     const s = screen({ profilepicture: OLD, profileavatar: "man" });
     s.bridge.answers.photo.push(PHOTO);

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../app/context.ts";
 import { routeTo } from "../../app/route-text.ts";
+import type { PhotoResult } from "../../platform/bridge.ts";
 
 export type Avatar = "person" | "incognito" | "man" | "woman";
 
@@ -48,12 +49,15 @@ export class ProfilePictureModel implements ScreenModel {
     this.take(await this.ctx.bridge.camera.takePhoto());
   }
 
+  /** As the photo, but a picker that fails says why. */
   async onLibrary(): Promise<void> {
-    this.take(await this.ctx.bridge.camera.pickPhoto());
+    const result = await this.ctx.bridge.camera.pickPhoto();
+    if (result.kind === "error") await this.ctx.bridge.dialogs.alert(result.message, "", "OK");
+    else this.take(result);
   }
 
-  private take(address: string | null): void {
-    const picture = pictureOf(address ?? "");
+  private take(result: PhotoResult): void {
+    const picture = result.kind === "photo" ? pictureOf(result.address) : "";
     if (picture !== "") this.picture.value = picture;
   }
 
