@@ -241,6 +241,19 @@ describe("editing the profile", () => {
     expect(s.ctx.wire.sent("LoadAttendees")).toHaveLength(1);
   });
 
+  it("a save that never answers blocks a second tap, but not the next edit", async () => {
+    const s = screen();
+    await open(s);
+    s.model.onEdit();
+    void s.model.onSave();
+    void s.model.onSave();
+    expect(s.ctx.wire.sent("UpdateMGMTApp")).toHaveLength(1);
+    s.model.onCancel();
+    s.model.onEdit();
+    void s.model.onSave();
+    expect(s.ctx.wire.sent("UpdateMGMTApp")).toHaveLength(2);
+  });
+
   it("Cancel sends nothing and a new show closes the form", async () => {
     const s = screen();
     await open(s);

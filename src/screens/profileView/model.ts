@@ -129,6 +129,9 @@ export class ProfileModel implements ScreenModel {
     const { store, track, frame } = this.ctx;
     this.editing.value = false;
     this.section.value = "general";
+    // A save or a mail that never answered must not keep its button disabled for good.
+    this.saving.value = false;
+    this.sending.value = false;
     frame.setHeader("full");
     if (!this.gate.pass()) {
       this.signOut();
@@ -246,6 +249,7 @@ export class ProfileModel implements ScreenModel {
     const record = this.record.peek();
     if (!record) return;
     this.form.value = editForm(record);
+    this.saving.value = false;
     // The form takes the whole screen: its Cancel and Save are the ways out.
     this.ctx.frame.setHeader("none");
     this.editing.value = true;
