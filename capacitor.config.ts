@@ -17,8 +17,9 @@ const config: CapacitorConfig = {
       showSpinner: false,
       androidScaleType: "CENTER_CROP",
     },
-    // iOS asks for alerts, badges and sounds. A push that arrives in the foreground updates the
-    // badge and sounds, but shows no banner: the app itself decides there (list reload or a confirm).
+    // iOS asks for alerts, badges and sounds (the push options' iOS "true"s). A push that arrives in
+    // the foreground sets the badge and sounds but shows no banner: the app answers it there itself
+    // (a list reload or its confirm dialog), and a banner as well would offer the same push twice.
     // Android's sender id comes from android/app/google-services.json.
     PushNotifications: { presentationOptions: ["badge", "sound"] },
   },
