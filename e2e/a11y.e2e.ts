@@ -91,3 +91,108 @@ describe("accessibility of every screen", () => {
     });
   }
 });
+
+/** Tabs through the page until the focus comes round again; each stop with whether its focus shows. */
+async function tabStops(
+  page: Page,
+  presses: number,
+): Promise<{ name: string; shown: boolean; inside: string }[]> {
+  const stops: { name: string; shown: boolean; inside: string }[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press("Tab");
+    stops.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return { name: "body", shown: true, inside: "" };
+        const style = getComputedStyle(el);
+        const shown =
+          (style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0) ||
+          style.boxShadow !== "none";
+        const name = `${el.tagName.toLowerCase()} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 24)}"`;
+        return { name, shown, inside: el.closest(".drawer-layer.open, dialog[open]") ? "overlay" : "page" };
+      }),
+    );
+  }
+  return stops;
+}
+
+/** The focused element's accessible label or text, to tell where the focus went back to. */
+const focused = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent,
+  );
+
+describe("keyboard", () => {
+  it("reaches every control of the home screen with a visible focus; the drawer holds the focus and gives it back", async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(base);
+    await page.locator(".tile", { hasText: "Search" }).first().waitFor({ timeout: 10_000 });
+    await settle(page);
+    const controls = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          ".screen:not(.screen-leave) button, .screen:not(.screen-leave) a[href], .app-header button",
+        ),
+      ]
+        .filter((el) => !el.closest("[inert], [aria-hidden='true']") && (el as HTMLElement).tabIndex >= 0)
+        .map(
+          (el) =>
+            `${el.tagName.toLowerCase()} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 24)}"`,
+        ),
+    );
+    const stops = await tabStops(page, controls.length + 2);
+    expect(stops.filter((s) => !s.shown)).toEqual([]);
+    expect(controls.filter((c) => !stops.some((s) => s.name === c))).toEqual([]);
+
+    await page.getByRole("button", { name: "Menu" }).focus();
+    await page.keyboard.press("Enter");
+    await page.locator(".drawer-layer.open").waitFor();
+    const inDrawer = await tabStops(page, 40);
+    expect(inDrawer.filter((s) => s.inside !== "overlay" || !s.shown)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.locator(".drawer-layer.open").waitFor({ state: "detached" });
+    await expect.poll(() => focused(page)).toBe("Menu");
+    await context.close();
+  });
+
+  it("keeps the focus in the Filter popover and returns it to the Filter button", async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(base);
+    await page.locator(".tile", { hasText: "Exhibitors" }).first().click({ timeout: 10_000 });
+    await page.locator(".exhibitor-row").first().waitFor();
+    await settle(page);
+    await page.getByRole("button", { name: "Filter" }).focus();
+    await page.keyboard.press("Enter");
+    await page.locator("dialog[open]").waitFor();
+    const inside = await tabStops(page, 25);
+    expect(inside.filter((s) => s.inside !== "overlay" || !s.shown)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.locator("dialog[open]").waitFor({ state: "detached" });
+    await expect.poll(async () => (await focused(page))?.trim()).toBe("Filter");
+    await context.close();
+  });
+});
+
+// Records every animation or transition that lasts longer than a frame, as the page runs it.
+const WATCH_MOTION = `window.__motion = [];
+setInterval(() => {
+  for (const a of document.getAnimations()) {
+    const d = Number(a.effect?.getComputedTiming().duration) || 0;
+    const el = a.effect?.target;
+    if (d > 16) window.__motion.push((el ? el.className : "?") + " " + d + "ms");
+  }
+}, 20);`;
+
+describe("reduced motion", () => {
+  it("moves nothing on the splash, the banner rotation or between screens when the reader asks for stillness", async () => {
+    const { context, page } = await phone(browser, { init: WATCH_MOTION });
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await walkEveryScreen(page, base, { lastName: "Lee", id: "1001" }, async (where) => {
+      // Long enough on home for the banners to turn.
+      if (where === "home") await page.waitForTimeout(6_000);
+    });
+    const motion = await page.evaluate(() => (window as unknown as { __motion: string[] }).__motion);
+    expect([...new Set(motion)]).toEqual([]);
+    await context.close();
+  });
+});
