@@ -34,9 +34,17 @@ export function LoadStateView<T>(props: LoadStateViewProps<T>) {
         );
       return <LoadingIndicator visible label={loadingText} />;
     case "empty":
-      return props.emptyText ? <p class={textClass}>{props.emptyText}</p> : null;
+      return props.emptyText ? (
+        <p class={textClass} role="status">
+          {props.emptyText}
+        </p>
+      ) : null;
     case "failed":
-      return props.failedText ? <p class={textClass}>{props.failedText}</p> : null;
+      return props.failedText ? (
+        <p class={textClass} role="status">
+          {props.failedText}
+        </p>
+      ) : null;
     case "content":
       return <>{props.children(state.value)}</>;
   }

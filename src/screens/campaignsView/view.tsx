@@ -41,6 +41,7 @@ export function CampaignsView({ model }: { model: CampaignsModel }) {
             rowKey={rowKey}
             group={monthOf}
             rowClass="chevron-row event-row"
+            countOf="Events"
             row={(row) => <Row row={row} />}
             onRowTap={(row) => model.onRowTap(row)}
             scrollTo={model.scrollTo.value}

@@ -42,6 +42,7 @@ export function MyFavoritesView({ model }: { model: MyFavoritesModel }) {
             rowKey={rowKey}
             group={groupOf}
             rowClass={rowClass}
+            countOf="Favorites"
             row={(row) => <Row row={row} />}
             onRowTap={(row) => model.open(row)}
             scrollTo={model.scrollTo.value}

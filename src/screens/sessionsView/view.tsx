@@ -143,6 +143,7 @@ function SessionList({ model }: { model: SessionsModel }) {
           group={groupOf}
           groupHeader={(key) => headers.get(key) ?? ""}
           rowClass="row session-row"
+          countOf="Sessions"
           row={(row) => <SessionRowView row={row} model={model} />}
           scrollTo={model.scrollTo.value}
         />
