@@ -1,4 +1,5 @@
 import { Icon } from "../ui/icons.tsx";
+import { ListView, type ScrollRequest } from "../ui/list-view.tsx";
 import "./item-row.css";
 
 /**
@@ -39,5 +40,29 @@ export function ItemRowView({ row }: { row: ItemRow }) {
   );
 }
 
-export const itemRowKey = (row: ItemRow) => row.key;
-export const itemRowGroup = (row: ItemRow) => row.group;
+const rowKey = (row: ItemRow) => row.key;
+const groupOf = (row: ItemRow) => row.group;
+
+export interface ItemListProps<R extends ItemRow> {
+  rows: readonly R[];
+  onOpen: (row: R) => void;
+  scrollTo?: ScrollRequest | null;
+  /** Added to the row class, to name the screen's rows. */
+  rowClass?: string;
+}
+
+/** Rows under a pinned header per kind, in the order given; every row ends with a chevron, also a blank one. */
+export function ItemList<R extends ItemRow>({ rows, onOpen, scrollTo, rowClass }: ItemListProps<R>) {
+  const cls = rowClass ? `chevron-row ${rowClass}` : "chevron-row";
+  return (
+    <ListView
+      items={rows}
+      rowKey={rowKey}
+      group={groupOf}
+      rowClass={cls}
+      row={(row) => <ItemRowView row={row} />}
+      onRowTap={onOpen}
+      scrollTo={scrollTo ?? null}
+    />
+  );
+}
