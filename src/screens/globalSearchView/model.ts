@@ -57,7 +57,7 @@ export class GlobalSearchModel implements ScreenModel {
   }
 
   async onSearch(): Promise<void> {
-    const { store, api, frame, bridge, track } = this.ctx;
+    const { store, api, bridge, track } = this.ctx;
     this.message.value = null;
     if (this.results.value?.kind === "empty") this.results.value = null;
     if (!store.has("id")) store.set("id", "0");
@@ -70,10 +70,9 @@ export class GlobalSearchModel implements ScreenModel {
     track("global search", "search", text, "");
     // A newer search (or a clear) supersedes this one: its reply is dropped.
     const seq = ++this.seq;
+    // The list's own "Searching..." line shows the wait; the screen stays free to leave or search again.
     this.results.value = LOADING;
-    frame.showLoading();
     const result = await api.request(App.globalSearch(store, text));
-    frame.hideLoading();
     if (seq !== this.seq) return;
     if (!result.ok) {
       this.results.value = null;
