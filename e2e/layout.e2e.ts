@@ -119,6 +119,33 @@ function faults(page: Page): Promise<string[]> {
   });
 }
 
+/** The theme roles the selected day of the strip is painted in. */
+function selectedDayColours(page: Page): Promise<{ circle: string[]; name: string }> {
+  return page.evaluate(() => {
+    const probe = document.createElement("span");
+    document.body.append(probe);
+    const resolve = (role: string) => {
+      probe.style.color = `var(${role})`;
+      return getComputedStyle(probe).color;
+    };
+    const roles = ["--primary-bg", "--primary-fg", "--secondary-bg", "--secondary-fg", "--secondary-link"];
+    const roleOf = (colour: string) => roles.find((role) => resolve(role) === colour) ?? colour;
+    const circle = document.querySelector(".strip-cell[aria-pressed='true'] .day-number");
+    const name = document.querySelector(".strip-cell[aria-pressed='true'] .day-name");
+    const result = {
+      circle: circle
+        ? [roleOf(getComputedStyle(circle).backgroundColor), roleOf(getComputedStyle(circle).color)]
+        : [],
+      name:
+        name && roleOf(getComputedStyle(name).color) !== "--secondary-link"
+          ? "not --secondary-link"
+          : "--secondary-link",
+    };
+    probe.remove();
+    return result;
+  });
+}
+
 describe("layout at every screen size and text size", () => {
   for (const screen of SCREENS) {
     for (const percent of [100, 200]) {
@@ -138,6 +165,10 @@ describe("layout at every screen size and text size", () => {
         await page.waitForTimeout(100);
         await snap(page, `sessions-${screen.name}-text${percent}`);
         expect(await faults(page)).toEqual([]);
+        expect(await selectedDayColours(page)).toEqual({
+          circle: ["--primary-bg", "--primary-fg"],
+          name: "not --secondary-link",
+        });
 
         await page.locator(".session-row .session-open", { hasText: "Workshop" }).click();
         await page.locator(".session-header").getByText("Workshop").waitFor();
@@ -148,6 +179,16 @@ describe("layout at every screen size and text size", () => {
         await page.getByRole("button", { name: "Add" }).click();
         await page.getByRole("heading", { name: "Please Login" }).waitFor();
         await settle(page);
+        expect(await faults(page)).toEqual([]);
+
+        // Logged in, the header badge shows the initials in its ring.
+        await page.getByPlaceholder("Last Name").fill("Lee");
+        await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
+        await page.getByRole("button", { name: "Login", exact: true }).click();
+        await page.locator(".badge-initials").waitFor();
+        await page.locator(".session-header").getByText("Workshop").waitFor();
+        await settle(page);
+        await snap(page, `session-logged-in-${screen.name}-text${percent}`);
         expect(await faults(page)).toEqual([]);
         await context.close();
       });

@@ -6,7 +6,7 @@ import { COLLECTIONS, type Fixture, type FixtureEvent, type Rec } from "./fixtur
 export type Db = Database.Database;
 
 // Bump when the tables change, so an old database file is reseeded instead of misread.
-const SCHEMA_VERSION = "3";
+const SCHEMA_VERSION = "5";
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -69,6 +69,12 @@ CREATE TABLE activity (rid INTEGER PRIMARY KEY, at TEXT NOT NULL, portfolio TEXT
   modifiedby TEXT NOT NULL, latitude TEXT NOT NULL, longitude TEXT NOT NULL, altitude TEXT NOT NULL,
   accuracy TEXT NOT NULL, altitudeaccuracy TEXT NOT NULL, heading TEXT NOT NULL, speed TEXT NOT NULL,
   userid TEXT NOT NULL);
+CREATE TABLE transactions (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, attendee TEXT NOT NULL, data TEXT NOT NULL);
+CREATE INDEX transactions_attendee ON transactions (attendee, event);
+-- Documents sent to an attendee: the fixture's, then those the app asked to send again.
+CREATE TABLE distributions (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, attendee TEXT NOT NULL, data TEXT NOT NULL);
+CREATE INDEX distributions_attendee ON distributions (event, attendee);
+CREATE TABLE printstations (event TEXT NOT NULL, seq INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (event, seq));
 CREATE TABLE outbox (rid INTEGER PRIMARY KEY, at TEXT NOT NULL, event TEXT NOT NULL, recipient TEXT NOT NULL,
   subject TEXT NOT NULL, body TEXT NOT NULL);
 `;
@@ -215,6 +221,15 @@ function seedEvent(db: Db, e: FixtureEvent, portfolio: string, seq: number): voi
   each(e.sections, (c, i) => sec.run(ev, i, JSON.stringify(c)));
   const lead = db.prepare("INSERT INTO leads (event, exhibitor, attendee, scandate) VALUES (?, ?, ?, ?)");
   for (const l of e.leads ?? []) lead.run(ev, str(l.exhibitor), str(l.attendee), str(l.scandate));
+  const owned = (table: string) =>
+    db.prepare(`INSERT INTO ${table} (event, attendee, data) VALUES (?, ?, ?)`);
+  const pay = owned("transactions");
+  for (const t of e.transactions ?? []) pay.run(ev, str(t.attendee), JSON.stringify({ ...t, id: str(t.id) }));
+  const sent = owned("distributions");
+  for (const d of e.distributions ?? [])
+    sent.run(ev, str(d.attendee), JSON.stringify({ ...d, id: str(d.id) }));
+  const station = db.prepare("INSERT INTO printstations VALUES (?, ?, ?)");
+  each(e.printstations, (p, i) => station.run(ev, i, JSON.stringify(p)));
 }
 
 function seed(db: Db, fixture: Fixture, stamp: string): void {

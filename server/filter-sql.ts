@@ -44,7 +44,7 @@ function fieldSql(def: FieldDef): SqlPart {
   throw new Error("field without column or expression");
 }
 
-function matchOne(def: FieldDef, value: string, wildcards: boolean): SqlPart {
+function matchOne(def: FieldDef, value: string, wildcards: boolean, instr: boolean): SqlPart {
   const target = fieldSql(def);
   const col = target.sql;
   if (!wildcards || !value.includes("%")) return { sql: `${col} = ?`, params: [...target.params, value] };
@@ -57,6 +57,9 @@ function matchOne(def: FieldDef, value: string, wildcards: boolean): SqlPart {
       params: [...target.params, prefix, ...target.params, prefix + TOP],
     };
   }
+  const word = /^%([^%]+)%$/.exec(value)?.[1];
+  // Over folded texts a plain substring test decides as LIKE does, and costs less per row.
+  if (instr && word !== undefined) return { sql: `instr(${col}, ?) > 0`, params: [...target.params, word] };
   return { sql: `${col} LIKE ? ESCAPE '\\'`, params: [...target.params, likePattern(value)] };
 }
 
@@ -141,7 +144,7 @@ export function filterToSql(filter: Filter, target: FilterTarget): FilterSql {
     const alternatives: string[] = [];
     for (const def of defs) {
       for (const value of values) {
-        const one = matchOne(def, value, target.wildcards);
+        const one = matchOne(def, value, target.wildcards, target.fts === true);
         alternatives.push(one.sql);
         params.push(...one.params);
       }

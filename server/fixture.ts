@@ -17,6 +17,9 @@ export const COLLECTIONS = [
   "leads",
   "categories",
   "sections",
+  "transactions",
+  "distributions",
+  "printstations",
 ] as const;
 export type Collection = (typeof COLLECTIONS)[number];
 
@@ -53,6 +56,8 @@ const UNIQUE_IDS: Partial<Record<Collection, string>> = {
   notices: "id",
   categories: "categoryvalue",
   sections: "categoryvalue",
+  transactions: "id",
+  distributions: "id",
 };
 
 /** Leads and recommendations name attendees and exhibitors of their own event. */

@@ -1,10 +1,12 @@
 import { ATTENDEE_FIELDS } from "../../src/domain/attendee-record.ts";
+import { PROFILE_FORM_FIELDS } from "../../src/resources/attendee.ts";
 import { ApiError, type ModeContext, modeTable, type ResourceDef } from "../api.ts";
-import { ATTENDEE_ORDER, type Db, sql, str } from "../db.ts";
+import { ATTENDEE_ORDER, attendeeRow, type Db, sql, str } from "../db.ts";
 import type { FilterSql, FilterTarget } from "../filter-sql.ts";
 import type { Rec } from "../fixture.ts";
 import { sendMail } from "../outbox.ts";
 import { filterOf, intParam, whereOf } from "../search.ts";
+import { distributionsJson } from "./documents.ts";
 
 // The stand-in sends the fields that the app reads, from the one list of them.
 export { ATTENDEE_FIELDS };
@@ -35,12 +37,13 @@ const MAX_PAGE = 500;
 /** The fixture's information items of an attendee (biography, e-mail choice): served on their own. */
 const INFORMATION = "information";
 
-/** The reply's record: every field the app reads, empty when the fixture has none, then the rest. */
+// Every field the app reads, empty until the stored record gives it.
+const EMPTY_RECORD: Rec = Object.fromEntries(ATTENDEE_FIELDS.map((f) => [f, ""]));
+
+/** The reply's record: the app's fields first, in their order, then the rest in stored order. */
 export function attendeeRecord(data: string): Rec {
   const stored = JSON.parse(data) as Rec;
-  // As withFields builds it (the app's fields first, then the rest in stored order), in one pass.
-  const record: Rec = {};
-  for (const f of ATTENDEE_FIELDS) record[f] = "";
+  const record: Rec = { ...EMPTY_RECORD };
   for (const k in stored) if (k !== INFORMATION) record[k] = stored[k];
   return record;
 }
@@ -140,17 +143,15 @@ function orderedPage(ctx: ModeContext, where: FilterSql, start: number, limit: n
   const from = `FROM attendee_fts f CROSS JOIN attendee_keys a ON a.ord = f.rowid
     WHERE attendee_fts MATCH ? AND f.rowid BETWEEN ? AND ? AND ${where.sql}`;
   const args = [where.match, span.lo, span.hi, ...where.params];
-  // One pass finds every match in order: their number is the total, and the page is a slice of them.
-  const found = sql(db, `SELECT f.rowid ${from}`)
-    .pluck()
-    .all(...args) as number[];
-  const page = found.slice(start, start + limit);
-  if (page.length === 0) return { count: found.length, rows: [] };
+  const count = (sql(db, `SELECT count(*) AS n ${from}`).get(...args) as { n: number }).n;
+  if (count <= start || limit === 0) return { count, rows: [] };
+  // The matches come in order, so the page's rows are the first `limit` after `start`.
   const rows = sql(
     db,
-    `SELECT a.data FROM json_each(?) m CROSS JOIN attendees a ON a.event = ? AND a.ord = m.value ORDER BY m.key`,
-  ).all(JSON.stringify(page), event) as { data: string }[];
-  return { count: found.length, rows };
+    `SELECT a.data FROM (SELECT f.rowid AS ord ${from} ORDER BY f.rowid LIMIT ? OFFSET ?) m
+     CROSS JOIN attendees a ON a.event = ? AND a.ord = m.ord ORDER BY m.ord`,
+  ).all(...args, limit, start, event) as { data: string }[];
+  return { count, rows };
 }
 
 /** Any filter: the trigram index narrows words down, the comparisons decide, and the matches are sorted. */
@@ -217,6 +218,29 @@ export function searchAttendees(ctx: ModeContext, target: FilterTarget = SEARCH)
 /** The directory search without any index help, as the reference the indexed paths must agree with. */
 export const PLAIN_SEARCH: FilterTarget = { ...SEARCH, fts: false };
 
+/** Stores the profile's edit; the next look-up, search or login reads the new values. */
+function updateProfile(ctx: ModeContext): Rec {
+  const event = ctx.event!.enccid;
+  const found = sql(ctx.db, "SELECT rid, seq, data FROM attendees WHERE event = ? AND id = ?").get(
+    event,
+    ctx.params.text("Id"),
+  ) as { rid: number; seq: number; data: string } | undefined;
+  if (!found) throw new ApiError(400, "unknown attendee");
+  const record = JSON.parse(found.data) as Rec;
+  // The fields of the profile's edit form; the rest of the record stays as it is.
+  for (const name of PROFILE_FORM_FIELDS) {
+    const value = ctx.params.get(name);
+    if (value !== undefined) record[name] = value;
+  }
+  const row = attendeeRow(event, found.seq, record);
+  // The table's triggers bring the directory's word index and search keys up to date.
+  sql(
+    ctx.db,
+    `UPDATE attendees SET f_firstname = ?, f_lastname = ?, f_company = ?, f_email = ?, data = ? WHERE rid = ?`,
+  ).run(row.f_firstname, row.f_lastname, row.f_company, row.f_email, row.data, found.rid);
+  return { count: 1, response: "" };
+}
+
 export const attendee: ResourceDef = {
   reads: modeTable({
     searchv2: { access: "event", run: searchv2 },
@@ -224,6 +248,9 @@ export const attendee: ResourceDef = {
     seachmgmtapp: { access: "event", run: (ctx) => searchAttendees(ctx) },
     LoadAttendees: { access: "event", run: loadAttendees },
     LoadAttendeeInformation: { access: "event", run: loadAttendeeInformation },
+    AttendeesDistributionsJson: { access: "event", run: distributionsJson },
   }),
-  writes: {},
+  writes: modeTable({
+    UpdateMGMTApp: { access: "event", run: updateProfile },
+  }),
 };

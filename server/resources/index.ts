@@ -4,12 +4,15 @@ import { attendee } from "./attendee.ts";
 import { campaign } from "./campaign.ts";
 import { chat } from "./chat.ts";
 import { demographic } from "./demographic.ts";
+import { email } from "./email.ts";
 import { exhibitor } from "./exhibitor.ts";
 import { globalSearch } from "./global-search.ts";
 import { informationModes } from "./information.ts";
 import { leadCapture } from "./leads.ts";
 import { order } from "./order.ts";
+import { print } from "./print.ts";
 import { product } from "./product.ts";
+import { transaction } from "./transaction.ts";
 
 const none: ResourceDef = { reads: {}, writes: {} };
 
@@ -27,12 +30,12 @@ export const resources: Record<ResourceName, ResourceDef> = {
     modeTable({ LeadCaptureAttendee: { access: "event", limit: "write", run: leadCapture } }),
   ),
   order,
-  transaction: none,
-  email: none,
+  transaction,
+  email,
   product,
   exhibitor,
   demographic,
   trigger: none,
-  print: none,
+  print,
   chat,
 };

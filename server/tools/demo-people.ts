@@ -85,7 +85,7 @@ const LAST = [
   "Schröder",
 ];
 
-export const COMPANIES = [
+const COMPANIES = [
   "Acme Corp",
   "Globex",
   "Initech",

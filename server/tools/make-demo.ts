@@ -4,7 +4,16 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Fixture, Rec } from "../fixture.ts";
-import { COMPANIES, demoPeople, peoplePhotos } from "./demo-people.ts";
+import { demoPeople, peoplePhotos } from "./demo-people.ts";
+import {
+  DISTRIBUTIONS,
+  PRINT_STATIONS,
+  PRODUCT_ORDERS,
+  profileMedia,
+  SESSION_SCANS,
+  TRANSACTIONS,
+  withBalances,
+} from "./demo-profile.ts";
 
 const FIXTURES = resolve(dirname(fileURLToPath(import.meta.url)), "../../fixtures");
 const MEDIA = join(FIXTURES, "media");
@@ -679,6 +688,7 @@ function leeOrders(): Rec[] {
       price: code === "S103" ? "75.00" : "0.00",
       used: 0,
       scandate: "1/1/2001",
+      ...SESSION_SCANS[code],
     };
   });
 }
@@ -748,7 +758,7 @@ or see <a href="https://example.org/delm/annual">the conference website</a>.</p>
             contactid: "1002",
             contactname: "Maria Garcia",
             menus: runningMenu(),
-            attendees: running,
+            attendees: withBalances(running),
             exhibitors: exhibitors(),
             sessions: sessions(),
             categories: CATEGORIES,
@@ -777,7 +787,11 @@ or see <a href="https://example.org/delm/annual">the conference website</a>.</p>
                 used: 0,
                 scandate: "1/1/2001",
               },
+              ...PRODUCT_ORDERS,
             ],
+            transactions: TRANSACTIONS,
+            distributions: DISTRIBUTIONS,
+            printstations: PRINT_STATIONS,
             maps: [
               { description: "Exhibit Hall A", imageurl: "media:hall-map.svg", pdfurl: "media:hall-map.pdf" },
               { description: "Convention Center", imageurl: "media:site-map.svg", pdfurl: "" },
@@ -897,6 +911,10 @@ or see <a href="https://example.org/delm/annual">the conference website</a>.</p>
   };
 }
 
+for (const [name, text] of Object.entries(profileMedia())) {
+  mkdirSync(MEDIA, { recursive: true });
+  writeFileSync(join(MEDIA, name), text);
+}
 const fixture = build();
 const text = JSON.stringify(
   {

@@ -31,11 +31,16 @@ export interface DrawerEntry {
 /** The navigation frame around every screen: header badge, drawers, loading indicator. */
 export interface Frame {
   setLeftEntries(entries: readonly DrawerEntry[]): void;
+  /** Puts the default entries back in both drawers, until the selected event's menu replaces them. */
+  resetDrawers(): void;
   setRightEntries(entries: readonly DrawerEntry[]): void;
   /** The small line at the foot of the right drawer ("v4.4.0"). */
   setVersionLine(text: string): void;
-  showLoading(): void;
-  hideLoading(): void;
+  /**
+   * Shows the loading indicator over the content of the screen now shown, until the returned
+   * function is called; the header, the drawers and other screens stay usable meanwhile.
+   */
+  showLoading(): () => void;
   /** A short message that does not block, for failures the user must know of. */
   notice(text: string): void;
   /** The login test. */

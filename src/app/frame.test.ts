@@ -30,6 +30,41 @@ describe("drawer guard", () => {
   });
 });
 
+describe("loading indicator", () => {
+  it("covers only the screen that raised it, while it waits", () => {
+    const { nav, frame: f } = frame();
+    nav.go("sessionsView");
+    nav.go("sessionView?sid=1");
+    const done = f.showLoading();
+    expect(f.loading.value).toBe(true);
+    nav.back();
+    expect(f.loading.value).toBe(false);
+    const list = f.showLoading();
+    nav.go("sessionView?sid=1");
+    expect(f.loading.value).toBe(true);
+    done();
+    done();
+    expect(f.loading.value).toBe(false);
+    nav.back();
+    expect(f.loading.value).toBe(true);
+    list();
+    expect(f.loading.value).toBe(false);
+  });
+});
+
+describe("drawers of a new event", () => {
+  it("go back to their default entries until the event's menu replaces them", () => {
+    const { frame: f } = frame();
+    const defaults = [f.leftEntries.value.map((e) => e.label), f.rightEntries.value.map((e) => e.label)];
+    f.setLeftEntries([]);
+    f.setRightEntries([]);
+    f.resetDrawers();
+    expect([f.leftEntries.value.map((e) => e.label), f.rightEntries.value.map((e) => e.label)]).toEqual(
+      defaults,
+    );
+  });
+});
+
 describe("default drawers", () => {
   it("lists the left entries in order with Change Event last, which selects no event", () => {
     const { store, nav, frame: f } = frame();
