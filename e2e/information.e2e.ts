@@ -92,6 +92,13 @@ describe("global search", () => {
     await box.press("Enter");
     await page.getByText("No Records Found").waitFor();
     expect(await page.locator(".count-bar").textContent()).toBe("0 Record(s)Global Search");
+    // A reload starts the app afresh on this screen: the stored search is not shown again.
+    await page.reload();
+    await page
+      .getByText("Use the Search above to find an Exhibitor, Session, Speaker, Sponsor, or Attendee")
+      .waitFor();
+    expect(await page.getByPlaceholder("Search...").inputValue()).toBe("");
+    expect(await page.locator(".count-bar").count()).toBe(0);
     await context.close();
   });
 });
@@ -103,6 +110,8 @@ describe("information and maps", () => {
     await tile(page, "Information").click();
     await page.getByText("Three days of talks.").waitFor();
     await snap(page, "information");
+    await page.reload();
+    await page.getByText("Three days of talks.").waitFor();
     await page.getByRole("button", { name: "Message Omar Khan" }).click();
     await login(page);
     await page.getByText("Three days of talks.").waitFor();

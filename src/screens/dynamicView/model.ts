@@ -42,9 +42,9 @@ export class DynamicModel implements ScreenModel {
     const { store, api, frame } = this.ctx;
     const seq = ++this.seq;
     this.page.value = BLANK;
-    frame.showLoading();
+    const loaded = frame.showLoading();
     const result = await api.request(App.appMenu(store, menuId));
-    frame.hideLoading();
+    loaded();
     // A failure leaves the page empty; "Continue" stays.
     if (seq !== this.seq || !result.ok || countOf(result.reply) <= 0) return;
     const item = records(result.reply)[0];

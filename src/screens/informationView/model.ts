@@ -35,9 +35,9 @@ export class InformationModel implements ScreenModel {
     const seq = ++this.seq;
     this.info.value = BLANK;
     this.contact.value = null;
-    frame.showLoading();
+    const loaded = frame.showLoading();
     const result = await api.request(Campaign.campaignInformation(store, settings.informationId));
-    frame.hideLoading();
+    loaded();
     if (seq !== this.seq) return;
     if (!result.ok) {
       await bridge.dialogs.alert(CONNECTION_ERROR, "Network Error", "OK");
