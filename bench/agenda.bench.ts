@@ -1,12 +1,10 @@
 // The session browser on a slow phone (4x CPU throttling, 390x844): switching to a day of 300
 // sessions, from the list reply to the painted list, and frame times while that list scrolls.
-import { readFileSync, rmSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { chromePath } from "../e2e/browser.ts";
-import { startServer } from "../server/app.ts";
+import type { Page } from "playwright-core";
+import { onPhone, pct, throttle } from "./phone.ts";
 
 const SESSIONS = 300;
 const RUNS = 5;
@@ -37,9 +35,6 @@ function busyFixture(path: string): { path: string; apiKey: string } {
   writeFileSync(path, JSON.stringify(fixture));
   return { path, apiKey: portfolio.apikey };
 }
-
-const pct = (xs: number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * p)] ?? Number.NaN;
 
 async function daySwitch(page: Page): Promise<number> {
   // Tap today, then the busy day after it, and time from the list reply to the frame showing its rows.
@@ -84,35 +79,13 @@ async function scrollFrames(page: Page): Promise<number[]> {
 }
 
 export default async function agenda(): Promise<void> {
-  const tmp = tmpdir();
-  const { path, apiKey } = busyFixture(join(tmp, `delm-bench-busy-${process.pid}.json`));
-  process.env.VITE_API_KEY = apiKey;
-  const outDir = join(process.cwd(), "bench", ".out", "agenda");
-  await build({ logLevel: "silent", build: { outDir, emptyOutDir: true } });
-  delete process.env.VITE_API_KEY;
-  const dbPath = join(tmp, `delm-bench-busy-${process.pid}.db`);
-  const server = await startServer({
-    fixturePath: path,
-    dbPath,
-    reset: true,
-    distDir: outDir,
-    logger: false,
-    port: 0,
-  });
-  const browser = await chromium.launch({ executablePath: chromePath(), args: ["--no-sandbox"] });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(server.url);
+  const fixture = busyFixture(join(tmpdir(), `delm-bench-busy-${process.pid}.json`));
+  await onPhone("agenda", fixture, async (page, context, url) => {
+    await page.goto(url);
     await page.locator(".tile", { hasText: "Agenda" }).first().click({ timeout: 15_000 });
     await page.getByRole("button", { name: /View All/ }).click();
     await page.locator(".session-row").first().waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await throttle(context, page);
     const switches: number[] = [];
     for (let i = 0; i < RUNS; i++) switches.push(await daySwitch(page));
     await page.waitForTimeout(1500);
@@ -124,10 +97,5 @@ export default async function agenda(): Promise<void> {
     console.log(
       `scrolling that list: frame p50 ${pct(frames, 0.5).toFixed(1)} ms, p95 ${pct(frames, 0.95).toFixed(1)} ms (goal p95 <= 16.7 ms)`,
     );
-    await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-    for (const f of [path, dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(f, { force: true });
-  }
+  });
 }

@@ -195,3 +195,38 @@ describe("layout at every screen size and text size", () => {
     }
   }
 });
+
+describe("resting place of the session list", () => {
+  for (const [width, height, percent] of [
+    [390, 844, 100],
+    [320, 568, 200],
+  ] as const) {
+    it(`rests on the latest group that has begun, its header and first row in view (${width} px, ${percent}% text)`, async () => {
+      const { context, page } = await phone(browser, { viewport: { width, height } });
+      await textSize(page, percent);
+      // Two hours on, past the start of the day's last group, which a short list cannot bring to the top.
+      await context.clock.pauseAt(new Date(Date.parse(inject("now")) + 2 * 3600_000 + 10 * 60_000));
+      await context.clock.resume();
+      await page.goto(base);
+      await tile(page, "Search").waitFor({ timeout: 10_000 });
+      await tile(page, "Agenda").click();
+      await page.getByRole("button", { name: /View All/ }).click();
+      await page.locator(".session-row").first().waitFor();
+      await settle(page);
+      await page.waitForTimeout(600);
+      await snap(page, `sessions-resting-${width}-text${percent}`);
+      const top = await page.evaluate(() => {
+        const list = document.querySelector(".sessions-list")?.getBoundingClientRect().top ?? 0;
+        const headers = [...document.querySelectorAll(".sessions-list .group-header")];
+        const last = headers.at(-1);
+        return {
+          text: last?.textContent,
+          offset: Math.round((last?.getBoundingClientRect().top ?? 0) - list),
+        };
+      });
+      expect(top).toEqual({ text: "11:00 AM", offset: 0 });
+      expect(await faults(page)).toEqual([]);
+      await context.close();
+    });
+  }
+});

@@ -22,7 +22,10 @@ export interface FilterTarget {
   resource: string;
   /** Field names in lower case. */
   fields: Record<string, FieldDef>;
-  /** Fields with an `fts` column are searched through a trigram index; the caller joins it. */
+  /**
+   * Fields with an `fts` column are searched through a trigram index that holds their folded texts
+   * and compares them as they are; the caller joins it.
+   */
   fts?: boolean;
   /** False for look-ups where "%" in user text must not act as a wildcard (logins). */
   wildcards: boolean;
@@ -133,6 +136,7 @@ export function filterToSql(filter: Filter, target: FilterTarget): FilterSql {
   const parts: string[] = [];
   const params: unknown[] = [];
   const ftsTerms: string[] = [];
+  const indexColumns = new Set(Object.values(target.fields).flatMap((d) => (d.fts ? [d.fts] : [])));
   for (const condition of filter.conditions) {
     const defs = resolve(target, condition);
     const values = condition.values.map((v) => v.toLowerCase());
@@ -140,6 +144,9 @@ export function filterToSql(filter: Filter, target: FilterTarget): FilterSql {
     if (target.fts && target.wildcards && defs.every((d) => d.fts) && words.every((w) => w !== null)) {
       // The index only narrows the rows down; the comparisons below still decide.
       ftsTerms.push(`(${words.map((w) => candidates(w!, target.rowsWith)).join(" OR ")})`);
+      // Except for words that are one trigram, looked for in every indexed column: there the index is the test.
+      const everyColumn = new Set(defs.map((d) => d.fts)).size === indexColumns.size;
+      if (everyColumn && words.every((w) => [...w!].length === MIN_TRIGRAM)) continue;
     }
     const alternatives: string[] = [];
     for (const def of defs) {

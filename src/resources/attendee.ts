@@ -1,4 +1,6 @@
-// Attendee: logging in, finding the user again in another event, and the user's own profile.
+// Attendee: logging in, finding the user again in another event, the people directory and the
+// user's own profile.
+import { fixedTimeout } from "../core/api.ts";
 import { formEnc, type Pair } from "../core/encoded.ts";
 import { forgotIdFilter, loginFilter, userEmailFilter } from "../core/filters.ts";
 import type { SessionStore } from "../core/store.ts";
@@ -38,6 +40,33 @@ export function forgotId(store: SessionStore, email: string): ApiRequest {
   return search(store, "forgotid", forgotIdFilter(email));
 }
 
+/** Rows per page of the directory searches. */
+export const PAGE_SIZE = 100;
+const SEARCH_TIMEOUT = fixedTimeout(6000);
+
+/**
+ * One page of the attendee or speaker directory for a filter text; the page goes after the
+ * platform's own keys as an offset and a row count.
+ */
+export function directoryPage(store: SessionStore, filter: string, start: number): ApiRequest {
+  return getRequest(
+    RESOURCE,
+    [
+      ...eventKeys(store),
+      pair("Mode", "seachmgmtapp"),
+      pair("params", filter),
+      pair("start", String(start)),
+      pair("limit", String(PAGE_SIZE)),
+    ],
+    SEARCH_TIMEOUT,
+  );
+}
+
+/** A read of one person by id; the id is encoded, so a scanned or routed text cannot add keys. */
+function personRead(store: SessionStore, mode: string, id: string): ApiRequest {
+  return getRequest(RESOURCE, [pair("Mode", mode), ...eventKeys(store), pair("Id", id)], NO_TIMEOUT);
+}
+
 /** The profile's own look-up of the signed-in attendee: its query has always opened with "&". */
 export function profileLookup(store: SessionStore, id: string): ApiRequest {
   return getRequestAfterEmptyPair(
@@ -45,6 +74,16 @@ export function profileLookup(store: SessionStore, id: string): ApiRequest {
     [pair("Mode", "LoadAttendees"), ...eventKeys(store), pair("Id", id)],
     NO_TIMEOUT,
   );
+}
+
+/** One person by id: the attendee page and the speaker page. */
+export function loadAttendees(store: SessionStore, id: string): ApiRequest {
+  return personRead(store, "LoadAttendees", id);
+}
+
+/** The free-form facts about a person: the speaker's biography and whether the e-mail is shown. */
+export function attendeeInformation(store: SessionStore, id: string): ApiRequest {
+  return personRead(store, "LoadAttendeeInformation", id);
 }
 
 /** The fields of the profile's edit form, in the order they stand and are sent. */

@@ -139,6 +139,16 @@ describe("ListView", () => {
     expect(titles(mounted).length).toBe(30);
   });
 
+  it("draws a first chunk of its own size, then steps by the chunk, and again for a new list", () => {
+    const items = sessions(300);
+    mounted = mount(list({ items, firstChunk: 20, chunk: 100 }));
+    expect(titles(mounted).length).toBe(20);
+    io.report(sentinel(mounted), true);
+    expect(titles(mounted).length).toBe(120);
+    mounted.rerender(list({ items: items.slice(1), firstChunk: 20, chunk: 100 }));
+    expect(titles(mounted).length).toBe(20);
+  });
+
   it("scrolls to a group, rendering up to it first when it is not drawn yet", () => {
     const handle = createRef<ListViewHandle>();
     const items = sessions(300);

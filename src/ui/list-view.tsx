@@ -39,6 +39,8 @@ export interface ListViewProps<T> {
   scrollTo?: ScrollRequest | null;
   /** Rows rendered at first and added per step while scrolling (default 60). */
   chunk?: number;
+  /** Rows rendered at first when that should differ from a step: a quick first paint, fewer steps after. */
+  firstChunk?: number;
   class?: string;
 }
 
@@ -80,15 +82,15 @@ type SetLimit = (limit: number) => void;
  * How many rows are drawn: a chunk at first and a chunk more per step. A different list starts from
  * the first chunk again; a longer copy of the same list keeps its rows.
  */
-function useChunks<T>(items: readonly T[], rowKey: (item: T) => string | number, chunk: number) {
+function useChunks<T>(items: readonly T[], rowKey: (item: T) => string | number, first: number) {
   const total = items.length;
-  const [limit, setLimit] = useState(chunk);
+  const [limit, setLimit] = useState(first);
   const firstKey = total > 0 ? rowKey(items[0] as T) : null;
   const seen = useRef({ firstKey, total });
   let shown = limit;
   if (seen.current.firstKey !== firstKey || total < seen.current.total) {
-    shown = chunk;
-    if (limit !== chunk) setLimit(chunk);
+    shown = first;
+    if (limit !== first) setLimit(first);
   }
   seen.current = { firstKey, total };
   return { shown, setLimit };
@@ -239,7 +241,7 @@ export function ListView<T>(props: ListViewProps<T>) {
   const total = items.length;
   const root = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const { shown, setLimit } = useChunks(items, props.rowKey, chunk);
+  const { shown, setLimit } = useChunks(items, props.rowKey, Math.max(1, props.firstChunk ?? chunk));
   useScrollRequests(root, groups, { shown, chunk, setLimit }, props.scrollTo, props.handle);
   useEndReached(sentinel, { shown, total, chunk, setLimit }, props.onEndReached);
   const listId = useId();
