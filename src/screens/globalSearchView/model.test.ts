@@ -131,6 +131,17 @@ describe("global search", () => {
     expect(ctx.frame.loading).toBe(0);
   });
 
+  it("searches on Enter only, closing the keyboard", () => {
+    const { ctx, model } = screen();
+    let blurred = 0;
+    const box = { blur: () => void blurred++ };
+    model.setText("acme");
+    model.checkEnter({ key: "a", keyCode: 65 }, box);
+    expect([blurred, ctx.wire.sent("Mode=GlobalSearch").length]).toEqual([0, 0]);
+    model.checkEnter({ keyCode: 13 }, box);
+    expect([blurred, ctx.wire.sent("Mode=GlobalSearch").length]).toEqual([1, 1]);
+  });
+
   it("alerts on a text of blanks and sends and stores nothing", async () => {
     const { ctx, bridge, search } = screen({ "g-search": "before" });
     await search("   ");

@@ -49,6 +49,13 @@ export class GlobalSearchModel implements ScreenModel {
     this.text.value = text;
   }
 
+  /** Enter in the box closes the phone's keyboard and searches. */
+  checkEnter(event: { key?: string; keyCode?: number }, box: { blur(): void }): void {
+    if (event.keyCode !== 13 && event.key !== "Enter") return;
+    box.blur();
+    void this.onSearch();
+  }
+
   onClear(): void {
     this.seq++;
     this.text.value = "";

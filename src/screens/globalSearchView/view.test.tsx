@@ -18,9 +18,7 @@ describe("global search on the page", () => {
       input.dispatchEvent(new Event("input", { bubbles: true }));
     });
     act(() => {
-      page.container
-        .querySelector("form")
-        ?.dispatchEvent(new Event("submit", { bubbles: true, cancelable: true }));
+      input.dispatchEvent(new KeyboardEvent("keyup", { key: "Enter", bubbles: true }));
     });
     await ctx.wire.reply("Mode=GlobalSearch", {
       count: 2,

@@ -1,36 +1,8 @@
-import { Icon } from "../../ui/icons.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { ItemList } from "../../widgets/item-row.tsx";
+import { CountBar, SearchBar } from "../../widgets/search-bar.tsx";
 import type { GlobalSearchModel } from "./model.ts";
 import "./style.css";
-
-function SearchBox({ model }: { model: GlobalSearchModel }) {
-  return (
-    <form
-      class="search-box role-primary"
-      onSubmit={(event) => {
-        event.preventDefault();
-        // Enter closes the phone's keyboard, as the search button does.
-        (event.currentTarget.querySelector("input") as HTMLInputElement | null)?.blur();
-        void model.onSearch();
-      }}
-    >
-      <button type="submit" class="search-button" aria-label="Search">
-        <Icon name="search" size={22} />
-      </button>
-      <input
-        class="input search-input"
-        type="search"
-        enterkeyhint="search"
-        placeholder="Search..."
-        aria-label="Search"
-        autocomplete="off"
-        value={model.text.value}
-        onInput={(event) => model.setText(event.currentTarget.value)}
-      />
-    </form>
-  );
-}
 
 export function GlobalSearchView({ model }: { model: GlobalSearchModel }) {
   const count = model.count.value;
@@ -38,15 +10,14 @@ export function GlobalSearchView({ model }: { model: GlobalSearchModel }) {
   const results = model.results.value;
   return (
     <section class="search-screen">
-      <header class="search-head">
-        <SearchBox model={model} />
-        {count !== null && (
-          <p class="count-bar role-primary" role="status">
-            <span>{count} Record(s)</span>
-            <span>Global Search</span>
-          </p>
-        )}
-      </header>
+      <SearchBar
+        value={model.text.value}
+        label="Search"
+        onInput={(text) => model.setText(text)}
+        onSearch={() => void model.onSearch()}
+        onKeyUp={(event, box) => model.checkEnter(event, box)}
+      />
+      {count !== null && <CountBar count={count} label="Global Search" />}
       {message !== null && (
         <p class="search-message" role="status">
           {message}
