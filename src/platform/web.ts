@@ -1,11 +1,13 @@
 // The bridge of the web build, on plain browser APIs.
 import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Scanner } from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
-import { createPushBackend } from "./push-backend.ts";
+import { createPushBackend, storageIds } from "./push-backend.ts";
+import { createWebPush } from "./web-push.ts";
 import "./web-dialogs.css";
 
 // Outside the session store's "delm:" prefix, so the store never loads it as one of its keys.
 export const DEVICE_ID_KEY = "delm-device-id";
+export const PUSH_INSTALLATION_KEY = "delm-push-installation";
 
 export interface WebBridgeOptions {
   storage?: Storage;
@@ -290,13 +292,8 @@ export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
     splash: null,
     browsers: webBrowsers(doc),
     scanner: lazyScanner(doc),
-    push: {
-      // Browsers deliver push only through a service worker's Web Push subscription, which the
-      // platform's push service does not address; the web build therefore gets no push events.
-      async init() {},
-    },
-    pushBackend: (address) =>
-      createPushBackend(address, { installationId: async () => (await device.info()).uuid }),
+    push: createWebPush({ storage, document: doc }),
+    pushBackend: (address) => createPushBackend(address, { ids: storageIds(storage, PUSH_INSTALLATION_KEY) }),
     badge: {
       async set(count) {
         const nav = globalThis.navigator as
