@@ -8,8 +8,9 @@ import {
   type PersonBlock,
 } from "../domain/people-search.ts";
 import { ListView, type ScrollRequest } from "../ui/list-view.tsx";
+import { CountBar } from "./count-bar.tsx";
 import { PersonAvatar } from "./person-avatar.tsx";
-import { CountBar, SearchBar } from "./search-bar.tsx";
+import { SearchBar } from "./search-bar.tsx";
 import "./people.css";
 
 function LetterBar({ search }: { search: DirectorySearch }) {
@@ -121,7 +122,7 @@ export function DirectoryList({ search, label, countLabel, onOpen, withPhoto }: 
         onSearch={() => search.onSearch()}
         onKeyUp={(event, box) => search.checkEnter(event, box)}
       />
-      {countLabel && count !== null && <CountBar count={count} label={countLabel} />}
+      {countLabel && <CountBar count={count} what={countLabel} />}
       {!textMode && <LetterBar search={search} />}
       {!textMode && <Neighbour search={search} letter={previous} />}
       {search.message.value !== "" && (

@@ -34,13 +34,3 @@ export function SearchBar({ value, label, maxLength, onInput, onSearch, onKeyUp 
     </div>
   );
 }
-
-/** The number of records found, and on the right what was searched. */
-export function CountBar({ count, label }: { count: number; label: string }) {
-  return (
-    <p class="count-bar" aria-live="polite">
-      <span>{count} Record(s)</span>
-      <span>{label}</span>
-    </p>
-  );
-}

@@ -1,6 +1,7 @@
 import { LoadStateView } from "../../ui/load-state-view.tsx";
+import { CountBar } from "../../widgets/count-bar.tsx";
 import { ItemList } from "../../widgets/item-row.tsx";
-import { CountBar, SearchBar } from "../../widgets/search-bar.tsx";
+import { SearchBar } from "../../widgets/search-bar.tsx";
 import type { GlobalSearchModel } from "./model.ts";
 import "./style.css";
 
@@ -17,7 +18,7 @@ export function GlobalSearchView({ model }: { model: GlobalSearchModel }) {
         onSearch={() => void model.onSearch()}
         onKeyUp={(event, box) => model.checkEnter(event, box)}
       />
-      {count !== null && <CountBar count={count} label="Global Search" />}
+      <CountBar count={count} what="Global Search" />
       {message !== null && (
         <p class="search-message" role="status">
           {message}
