@@ -15,6 +15,7 @@ import type {
   Bridge,
   DeviceInfo,
   InAppBrowserOptions,
+  PhotoResult,
   PushHandlers,
   PushPayload,
   ScanResult,
@@ -104,18 +105,21 @@ async function scanBarcode(): Promise<ScanResult> {
   }
 }
 
-async function photo(source: CameraSource): Promise<string | null> {
+async function photo(source: CameraSource): Promise<PhotoResult> {
   try {
     const result = await Camera.getPhoto({
       quality: 50,
+      // Scaled on the phone (aspect kept) so the data address fits the session store.
+      width: 512,
+      height: 512,
       resultType: CameraResultType.DataUrl,
       source,
       allowEditing: false,
     });
-    return result.dataUrl ?? null;
-  } catch {
-    // Cancelled, refused or failed: the current picture stays.
-    return null;
+    return result.dataUrl ? { kind: "photo", address: result.dataUrl } : { kind: "cancelled" };
+  } catch (error) {
+    if (isCancel(error)) return { kind: "cancelled" };
+    return { kind: "error", message: errorText(error) };
   }
 }
 
