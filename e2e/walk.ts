@@ -91,6 +91,22 @@ export async function walkEveryScreen(
   await check("sponsors");
   await visit(page, "#myFavoritesView", ".app-header");
   await check("my favorites");
+  await visit(page, "#globalSearchView", ".app-header");
+  const words = page.getByPlaceholder("Search...");
+  await words.fill("e");
+  await words.press("Enter");
+  await page.locator(".search-screen .count-bar").waitFor();
+  await check("global search");
+  await visit(page, "#informationView", ".app-header");
+  await page.waitForTimeout(500);
+  await check("information");
+  await visit(page, "#mapsView", ".app-header");
+  await page.waitForTimeout(500);
+  await check("maps");
+  await visit(page, "#homeView", ".tile");
+  await tile(page, "Welcome").click();
+  await page.waitForTimeout(500);
+  await check("dynamic page");
   await visit(page, "#expiredView", ".app-header");
   await check("expired");
   await visit(page, "#codeView", ".app-shell");
@@ -120,6 +136,16 @@ export async function walkEveryScreen(
   await page.locator(".person-row").first().click();
   await page.locator(".person-header").waitFor();
   await check("attendee");
+  for (const [route, where] of [
+    ["#profileView", "profile"],
+    ["#badgeView", "badge"],
+    ["#printView", "print"],
+    ["#profilePictureView", "profile picture"],
+  ] as const) {
+    await visit(page, route, ".app-header");
+    await page.waitForTimeout(500);
+    await check(where);
+  }
 
   return screens;
 }
