@@ -82,6 +82,16 @@ describe("accessibility of every screen", () => {
         found.push(...(await (where === "splash" ? seen.catch(() => []) : seen)));
         // Axe leaves text over scrolling bars undecided; the theme's pairs are measured here instead.
         if (where === "home") expect(await themePairs(page)).toEqual([]);
+        const alts = (selector: string) =>
+          page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute("alt")));
+        // Images from the platform carry their fixed alternative texts, banners their company's name.
+        if (where === "home") {
+          expect(await alts(".home-header img")).toContain("Event Image");
+          expect((await alts(".home-banner img")).filter((alt) => !alt)).toEqual([]);
+        }
+        if (where === "campaigns")
+          expect(new Set(await alts(".event-thumb"))).toEqual(new Set(["Event Thumbnail"]));
+        if (where === "login") expect(await alts(".sponsor-image")).toEqual(["App Sponsor"]);
       });
       console.log(`axe at ${percent}% text: ${screens.length} screens, ${found.length} violations`);
       for (const line of found) console.log(line);
