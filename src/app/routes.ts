@@ -194,9 +194,9 @@ export const ROUTES = {
   informationView: route({ ...main, load: later("Information") }),
   globalSearchView: route({ ...main, load: later("Search") }),
   myFavoritesView: route({ ...main, load: () => import("../screens/myFavoritesView/index.ts") }),
-  notificationsView: route({ ...main, load: later("Notifications") }),
-  messagesView: route({ ...main, login: true, load: later("Messages") }),
-  messageView: route({ ...main, params: MESSAGE, load: later("Message") }),
+  notificationsView: route({ ...main, load: () => import("../screens/notificationsView/index.ts") }),
+  messagesView: route({ ...main, login: true, load: () => import("../screens/messagesView/index.ts") }),
+  messageView: route({ ...main, params: MESSAGE, load: () => import("../screens/messageView/index.ts") }),
   badgeView: route({ ...main, login: true, load: later("Badge") }),
   printView: route({ ...main, login: true, load: later("Print Stations") }),
   profilePictureView: route({
