@@ -99,7 +99,6 @@ export const ICONS = {
   "log-out": LogOut,
   trash: Trash,
   send: Send,
-  pencil: Pencil,
   tag: Tag,
   "calendar-plus": CalendarPlus,
   "calendar-minus": CalendarMinus,
