@@ -116,7 +116,9 @@ describe("information and maps", () => {
     await login(page);
     await page.getByText("Three days of talks.").waitFor();
     await page.getByRole("button", { name: "Message Omar Khan" }).click();
-    await shown(page).getByRole("heading", { name: "Message", exact: true }).waitFor();
+    // The thread with the organiser opens under the organiser's name.
+    await shown(page).getByRole("heading", { name: "Omar Khan", exact: true }).waitFor();
+    expect(page.url()).toContain("messageView?hid=L1002");
     expect(await cspViolations(page)).toEqual([]);
     await context.close();
   });

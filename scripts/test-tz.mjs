@@ -11,6 +11,7 @@ const FILES = [
   "src/domain/attendee-record.test.ts",
   "src/domain/profile.test.ts",
   "src/domain/profile-lists.test.ts",
+  "src/domain/chat.test.ts",
   "src/screens/campaignsView/model.test.ts",
   "src/screens/informationView/model.test.ts",
   "src/screens/sessionsView/times.test.ts",

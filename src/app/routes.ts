@@ -211,9 +211,9 @@ export const ROUTES = {
     load: () => import("../screens/globalSearchView/index.ts"),
   }),
   myFavoritesView: route({ ...main, load: () => import("../screens/myFavoritesView/index.ts") }),
-  notificationsView: route({ ...main, load: later("Notifications") }),
-  messagesView: route({ ...main, login: true, load: later("Messages") }),
-  messageView: route({ ...main, params: MESSAGE, load: later("Message") }),
+  notificationsView: route({ ...main, load: () => import("../screens/notificationsView/index.ts") }),
+  messagesView: route({ ...main, login: true, load: () => import("../screens/messagesView/index.ts") }),
+  messageView: route({ ...main, params: MESSAGE, load: () => import("../screens/messageView/index.ts") }),
   badgeView: route({
     ...main,
     title: "Badge View",
