@@ -107,6 +107,8 @@ export async function walkEveryScreen(
   await tile(page, "Welcome").click();
   await page.waitForTimeout(500);
   await check("dynamic page");
+  await visit(page, "#notificationsView", ".notice-row");
+  await check("notifications");
   await visit(page, "#expiredView", ".app-header");
   await check("expired");
   await visit(page, "#codeView", ".app-shell");
@@ -136,6 +138,11 @@ export async function walkEveryScreen(
   await page.locator(".person-row").first().click();
   await page.locator(".person-header").waitFor();
   await check("attendee");
+  await visit(page, "#messagesView", ".thread-row");
+  await check("messages");
+  await page.locator(".thread-row .thread-open").first().click();
+  await page.locator(".chat-bubble").first().waitFor();
+  await check("message");
   for (const [route, where] of [
     ["#profileView", "profile"],
     ["#badgeView", "badge"],
