@@ -45,3 +45,14 @@ export async function onBackButton(handler: () => boolean): Promise<void> {
     if (!handler()) void App.exitApp();
   });
 }
+
+/**
+ * The web build's service worker, registered once the first screen is up so that it never competes
+ * with it. The native shells run none: their web views serve the app from the device.
+ */
+export function registerOfflineWorker(nav: Navigator | undefined = globalThis.navigator): void {
+  if (isNative() || !nav?.serviceWorker) return;
+  nav.serviceWorker.register("./sw.js").catch(() => {
+    // No worker (the dev server, a private window): the app runs as before, only without a stored copy.
+  });
+}
