@@ -4,6 +4,7 @@ import type { StoreMedium } from "../core/store.ts";
 import type {
   Bridge,
   DeviceInfo,
+  HandOver,
   InAppBrowserOptions,
   PushBackend,
   PushHandlers,
@@ -29,6 +30,8 @@ export interface MemoryAnswers {
   photo: (string | null)[];
   /** The installation id the push back-end reports. */
   installationId: string;
+  /** Queue of file hand-over answers; when empty the file is handed over. */
+  handOver: HandOver[];
 }
 
 export interface MemoryBridge extends Bridge {
@@ -53,7 +56,7 @@ export function createMemoryBridge(): MemoryBridge {
 
   const bridge: MemoryBridge = {
     calls,
-    answers: { confirm: [], scan: [], photo: [], installationId: "test-installation-id" },
+    answers: { confirm: [], scan: [], photo: [], installationId: "test-installation-id", handOver: [] },
     deviceInfo: { uuid: "test-device-uuid", model: "TestPhone", osVersion: "14", platform: "Android" },
     pushHandlers: null,
     pushOptions: null,
@@ -138,6 +141,12 @@ export function createMemoryBridge(): MemoryBridge {
       async pickPhoto() {
         record("camera", "pickPhoto");
         return bridge.answers.photo.shift() ?? null;
+      },
+    },
+    files: {
+      async handOver(file) {
+        record("files", "handOver", file);
+        return bridge.answers.handOver.shift() ?? { kind: "done" };
       },
     },
   };
