@@ -7,6 +7,7 @@ import { type ApiRequest, countOf, field, records } from "../../core/api.ts";
 import { openAddress } from "../../core/links.ts";
 import { getToLocalMins } from "../../core/time.ts";
 import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
+import { type AgendaClock, agendaClockOf, clocksDiffer, zoneLabel } from "../../domain/agenda-time.ts";
 import { addSessionToCalendar } from "../../domain/calendar.ts";
 import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
 import * as Product from "../../resources/product.ts";
@@ -50,6 +51,10 @@ export class SessionsModel implements ScreenModel {
   readonly scrollTo = signal<ScrollRequest | null>(null);
   /** The group marked "Now" on today's list: the latest that has begun; null on other days. */
   readonly nowGroup = signal<string | null>(null);
+  /** Whose clock the times are on; remembered on the device. */
+  readonly agendaClock = signal<AgendaClock>("device");
+  /** The event's offset ("UTC-5") for the clock switch; empty hides the switch. */
+  readonly zone = signal("");
   readonly categories = signal<readonly CategoryRow[]>([]);
   /** The ticked category values. */
   readonly ticked = signal<ReadonlySet<string>>(new Set());
@@ -87,6 +92,10 @@ export class SessionsModel implements ScreenModel {
     this.appsection = section;
     this.mode.value = ownAgenda ? "agenda" : "sessions";
     this.groupVisible.value = !ownAgenda;
+    const gmt = store.text("campaigngmt");
+    // The switch only shows where the event's clock differs from the device's.
+    this.zone.value = clocksDiffer(gmt, this.ctx.clock.now()) ? zoneLabel(gmt) : "";
+    this.agendaClock.value = this.zone.value === "" ? "device" : agendaClockOf(store.text("agendaclock"));
     this.loadDays();
   }
 
@@ -214,6 +223,7 @@ export class SessionsModel implements ScreenModel {
         now,
         inAgenda: (s) => ownAgenda || codes.has(s.code),
         prefix: String(seq),
+        clock: this.agendaClock.value,
       });
       this.list.value = content(prepared);
       // Both modes rest at the current time on today's list; My Agenda is where attendees look for it most.
@@ -326,6 +336,14 @@ export class SessionsModel implements ScreenModel {
     if (!done) return;
     void this.loadMySessions(false);
     if (this.mode.value === "agenda") void this.searchMySession();
+  }
+
+  /** The clock switch: event time or device time, kept for the next start. */
+  toggleAgendaClock(): void {
+    const next: AgendaClock = this.agendaClock.value === "event" ? "device" : "event";
+    this.agendaClock.value = next;
+    this.ctx.store.set("agendaclock", next);
+    this.reloadList();
   }
 
   /** A My Agenda row's "Add to Calendar". */

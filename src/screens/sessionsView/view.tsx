@@ -186,6 +186,17 @@ export function SessionsView({ model }: { model: SessionsModel }) {
         <SessionList model={model} />
       </div>
       <footer class="sessions-footer">
+        {model.zone.value !== "" && (
+          <button
+            type="button"
+            class="zone-switch"
+            aria-pressed={model.agendaClock.value === "event"}
+            onClick={() => model.toggleAgendaClock()}
+          >
+            <Icon name="clock" size={16} />
+            <span>Event time ({model.zone.value})</span>
+          </button>
+        )}
         {model.groupVisible.value && (
           <ButtonGroup
             options={MODES}
