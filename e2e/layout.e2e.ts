@@ -192,6 +192,34 @@ describe("layout at every screen size and text size", () => {
         expect(await faults(page)).toEqual([]);
         await context.close();
       });
+
+      it(`exhibitors, an exhibitor's page and sponsors at ${screen.name} px, ${percent}% text`, async () => {
+        const { context, page } = await phone(browser, { viewport: screen });
+        await textSize(page, percent);
+        await page.goto(base);
+        await tile(page, "Exhibitors").click({ timeout: 10_000 });
+        await page.locator(".exhibitor-row").first().waitFor();
+        await settle(page);
+        await snap(page, `exhibitors-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+
+        await page.locator(".exhibitor-row", { hasText: "Header Banner Co" }).click();
+        await page.locator(".exhibitor-name h1").waitFor();
+        await page.getByRole("tab", { name: "Profile" }).click();
+        await settle(page);
+        await snap(page, `exhibitor-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+
+        await page.getByRole("button", { name: "Back" }).click();
+        await page.getByRole("button", { name: "Back" }).click();
+        await tile(page, "Sponsors").click();
+        await page.locator(".sponsor-row", { hasText: "Main Sponsor Co" }).click();
+        await page.locator(".exhibitor-logo").waitFor();
+        await settle(page);
+        await snap(page, `sponsor-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+        await context.close();
+      });
     }
   }
 });

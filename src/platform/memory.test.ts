@@ -15,8 +15,11 @@ describe("memory bridge", () => {
     bridge.dialogs.beep(2);
     expect(await bridge.scanner.scan()).toEqual({ kind: "scanned", text: "E12345^Acme", format: "QR_CODE" });
     expect(await bridge.scanner.scan()).toEqual({ kind: "cancelled" });
-    expect(await bridge.camera.takePhoto()).toBe("data:image/jpeg;base64,AAAA");
-    expect(await bridge.camera.pickPhoto()).toBeNull();
+    expect(await bridge.camera.takePhoto()).toEqual({
+      kind: "photo",
+      address: "data:image/jpeg;base64,AAAA",
+    });
+    expect(await bridge.camera.pickPhoto()).toEqual({ kind: "cancelled" });
     await bridge.browsers.openInApp("https://maps.example", {
       location: false,
       scalable: true,
@@ -40,13 +43,18 @@ describe("memory bridge", () => {
   test("push handlers are captured for the test to fire, and the badge keeps its last count", async () => {
     const bridge = createMemoryBridge();
     const seen: string[] = [];
-    await bridge.push.init(
-      { android: { senderID: "123456789012" }, ios: { alert: "true", badge: "true", sound: "true" } },
+    bridge.push.listen({
+      onRegistration: (id) => seen.push(`reg ${id}`),
+      onNotification: (p) => seen.push(`push ${p.message}`),
+      onError: (m) => seen.push(`error ${m}`),
+    });
+    await bridge.push.register(
       {
-        onRegistration: (id) => seen.push(`reg ${id}`),
-        onNotification: (p) => seen.push(`push ${p.message}`),
-        onError: (m) => seen.push(`error ${m}`),
+        android: { senderID: "123456789012" },
+        ios: { alert: "true", badge: "true", sound: "true" },
+        windows: {},
       },
+      "http://push.test/",
     );
     bridge.pushHandlers?.onRegistration("handle-1");
     bridge.pushHandlers?.onNotification({ message: "Hi", title: "Lee", additionalData: { historyid: 0 } });

@@ -6,9 +6,11 @@ import type {
   DeviceInfo,
   HandOver,
   InAppBrowserOptions,
+  PhotoResult,
   PushBackend,
   PushHandlers,
   PushInitOptions,
+  PushTemplate,
   ScanResult,
 } from "./bridge.ts";
 
@@ -26,8 +28,8 @@ export interface MemoryAnswers {
   confirm: number[];
   /** Queue of scan results; when empty a scan is cancelled. */
   scan: ScanResult[];
-  /** Queue of photo answers for takePhoto and pickPhoto; when empty the user cancels (null). */
-  photo: (string | null)[];
+  /** Queue of photo answers for takePhoto and pickPhoto: an address is a photo, null a cancel; when empty the user cancels. */
+  photo: (string | null | PhotoResult)[];
   /** The installation id the push back-end reports. */
   installationId: string;
   /** Queue of file hand-over answers; when empty the file is handed over. */
@@ -39,13 +41,19 @@ export interface MemoryBridge extends Bridge {
   readonly answers: MemoryAnswers;
   /** What `device.info()` reports; replace it or its fields freely. */
   deviceInfo: DeviceInfo;
-  /** The handlers of the latest `push.init`, so a test can fire registrations and notifications. */
+  /** The handlers attached by `push.listen`, so a test can fire registrations and notifications. */
   pushHandlers: PushHandlers | null;
+  /** The options of the latest `push.register`. */
   pushOptions: PushInitOptions | null;
   /** The number last set on the app icon; 0 when cleared or never set. */
   badgeCount: number;
   /** The calls of one facility (and method), for short assertions. */
   callsOf(facility: string, method?: string): RecordedCall[];
+}
+
+function photoAnswer(answer: string | null | PhotoResult | undefined): PhotoResult {
+  if (typeof answer === "string") return { kind: "photo", address: answer };
+  return answer ?? { kind: "cancelled" };
 }
 
 export function createMemoryBridge(): MemoryBridge {
@@ -109,10 +117,13 @@ export function createMemoryBridge(): MemoryBridge {
       },
     },
     push: {
-      async init(options: PushInitOptions, handlers: PushHandlers) {
-        record("push", "init", options);
-        bridge.pushOptions = options;
+      listen(handlers: PushHandlers) {
+        record("push", "listen");
         bridge.pushHandlers = handlers;
+      },
+      async register(options: PushInitOptions, channel: string) {
+        record("push", "register", options, channel);
+        bridge.pushOptions = options;
       },
     },
     pushBackend(address: string): PushBackend {
@@ -122,8 +133,13 @@ export function createMemoryBridge(): MemoryBridge {
           record("pushBackend", "installationId", address);
           return bridge.answers.installationId;
         },
-        async register(platform: string, handle: string, templates: Record<string, unknown>) {
-          record("pushBackend", "register", platform, handle, templates);
+        async register(
+          kind: string,
+          handle: string,
+          templates: Record<string, PushTemplate>,
+          tags: readonly string[],
+        ) {
+          record("pushBackend", "register", kind, handle, templates, [...tags]);
         },
       };
     },
@@ -136,11 +152,11 @@ export function createMemoryBridge(): MemoryBridge {
     camera: {
       async takePhoto() {
         record("camera", "takePhoto");
-        return bridge.answers.photo.shift() ?? null;
+        return photoAnswer(bridge.answers.photo.shift());
       },
       async pickPhoto() {
         record("camera", "pickPhoto");
-        return bridge.answers.photo.shift() ?? null;
+        return photoAnswer(bridge.answers.photo.shift());
       },
     },
     files: {

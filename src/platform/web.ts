@@ -1,11 +1,13 @@
 // The bridge of the web build, on plain browser APIs.
-import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Files, Scanner } from "./bridge.ts";
+import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Files, PhotoResult, Scanner } from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
-import { createPushBackend } from "./push-backend.ts";
+import { createPushBackend, storageIds } from "./push-backend.ts";
+import { createWebPush } from "./web-push.ts";
 import "./web-dialogs.css";
 
 // Outside the session store's "delm:" prefix, so the store never loads it as one of its keys.
 export const DEVICE_ID_KEY = "delm-device-id";
+export const PUSH_INSTALLATION_KEY = "delm-push-installation";
 
 export interface WebBridgeOptions {
   storage?: Storage;
@@ -194,7 +196,8 @@ function webBrowsers(doc: Document): Browsers {
 
 // ---- camera ----
 
-const MAX_EDGE = 1280;
+// A profile picture lives in the session store: small enough to fit there beside everything else.
+const MAX_EDGE = 512;
 
 function pickFile(doc: Document, capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
@@ -247,13 +250,15 @@ async function toJpeg(doc: Document, file: File): Promise<string | null> {
 }
 
 function webCamera(doc: Document): Camera {
-  const take = async (capture: boolean): Promise<string | null> => {
+  const unreadable = { kind: "error", message: "The picture could not be read." } as const;
+  const take = async (capture: boolean): Promise<PhotoResult> => {
     const file = await pickFile(doc, capture);
-    if (!file) return null;
+    if (!file) return { kind: "cancelled" };
     try {
-      return await toJpeg(doc, file);
+      const address = await toJpeg(doc, file);
+      return address ? { kind: "photo", address } : unreadable;
     } catch {
-      return null;
+      return unreadable;
     }
   };
   return { takePhoto: () => take(true), pickPhoto: () => take(false) };
@@ -313,13 +318,8 @@ export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
     splash: null,
     browsers: webBrowsers(doc),
     scanner: lazyScanner(doc),
-    push: {
-      // Browsers deliver push only through a service worker's Web Push subscription, which the
-      // platform's push service does not address; the web build therefore gets no push events.
-      async init() {},
-    },
-    pushBackend: (address) =>
-      createPushBackend(address, { installationId: async () => (await device.info()).uuid }),
+    push: createWebPush({ storage, document: doc }),
+    pushBackend: (address) => createPushBackend(address, { ids: storageIds(storage, PUSH_INSTALLATION_KEY) }),
     badge: {
       async set(count) {
         const nav = globalThis.navigator as

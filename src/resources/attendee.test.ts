@@ -52,6 +52,16 @@ describe("Attendee requests", () => {
   });
 });
 
+describe("lead capture", () => {
+  it("sends its eight keys in order: the receiver from the settings, the event, user and exhibitor", () => {
+    const to = { toApiKey: "9A1C3E5F-7B2D-4E6A-8C0B-1D3F5A7C9E2B", toEncCId: "TG+/v=" };
+    expect(line(Attendee.leadCapture(store, to, "5002"))).toBe(
+      "GET Attendee/?Mode=LeadCaptureAttendee&ToAPI_Key=9A1C3E5F-7B2D-4E6A-8C0B-1D3F5A7C9E2B&API_Key=K/1" +
+        "&ToEncCId=TG%2B%2Fv%3D&EncCId=E%2F1%2Bx&Id=A&7&EnLId=5002&UUID=Attendee [store]",
+    );
+  });
+});
+
 const EMPTY = Object.fromEntries(Attendee.PROFILE_FORM_FIELDS.map((f) => [f, ""])) as Attendee.ProfileForm;
 const HEAD =
   "POST Attendee/complex Mode=UpdateMGMTApp&API_Key=K/1&EncCId=E%2F1%2Bx&modifiedby=Ann%20Lee&Id=1001";

@@ -1,11 +1,12 @@
-// Attendee: logging in, finding the user again in another event, the people directory and the
-// user's own profile.
+// Attendee: logging in, finding the user again in another event, the people directory, the user's
+// own profile, and the leads of badge scans.
 import { fixedTimeout } from "../core/api.ts";
-import { formEnc, type Pair } from "../core/encoded.ts";
+import { formEnc, type Pair, wireForm } from "../core/encoded.ts";
 import { forgotIdFilter, loginFilter, userEmailFilter } from "../core/filters.ts";
 import type { SessionStore } from "../core/store.ts";
 import {
   type ApiRequest,
+  apiKey,
   eventKeys,
   getRequest,
   getRequestAfterEmptyPair,
@@ -13,6 +14,7 @@ import {
   pair,
   postRequest,
   STORE_TIMEOUT,
+  storedId,
 } from "./request.ts";
 
 const RESOURCE = "Attendee/";
@@ -38,6 +40,33 @@ export function login(store: SessionStore, id: string, lastName: string): ApiReq
 /** Asks the platform to mail the attendee id to this address. */
 export function forgotId(store: SessionStore, email: string): ApiRequest {
   return search(store, "forgotid", forgotIdFilter(email));
+}
+
+/** Where a captured lead goes: the receiving account's key and event (build settings, never shown). */
+export interface LeadReceiver {
+  toApiKey: string;
+  toEncCId: string;
+}
+
+/**
+ * A visit of the signed-in user to the scanned exhibitor, reported to the receiving account. The
+ * captured event, attendee and exhibitor are the selected event, the user and the code's exhibitor.
+ */
+export function leadCapture(store: SessionStore, to: LeadReceiver, exhibitorId: string): ApiRequest {
+  return getRequest(
+    RESOURCE,
+    [
+      pair("Mode", "LeadCaptureAttendee"),
+      ["ToAPI_Key", wireForm(to.toApiKey)],
+      ["API_Key", apiKey(store)],
+      pair("ToEncCId", to.toEncCId),
+      pair("EncCId", store.text("enccid")),
+      ["Id", storedId(store)],
+      pair("EnLId", exhibitorId),
+      pair("UUID", "Attendee"),
+    ],
+    STORE_TIMEOUT,
+  );
 }
 
 /** Rows per page of the directory searches. */

@@ -9,6 +9,7 @@ import {
 } from "../domain/people-search.ts";
 import { Icon } from "../ui/icons.tsx";
 import { ListView, type ScrollRequest } from "../ui/list-view.tsx";
+import { CountBar } from "./count-bar.tsx";
 import { PersonAvatar } from "./person-avatar.tsx";
 import "./people.css";
 
@@ -141,12 +142,7 @@ export function DirectoryList({ search, label, countLabel, onOpen, withPhoto }: 
   return (
     <div class="directory">
       <SearchBar search={search} label={label} />
-      {countLabel && count !== null && (
-        <p class="count-bar" aria-live="polite">
-          <span>{count} Record(s)</span>
-          <span>{countLabel}</span>
-        </p>
-      )}
+      {countLabel && <CountBar count={count} what={countLabel} />}
       {!textMode && <LetterBar search={search} />}
       {!textMode && <Neighbour search={search} letter={previous} />}
       {search.message.value !== "" && (

@@ -1,11 +1,11 @@
 import type { SessionSponsor } from "../../domain/session-record.ts";
 import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { ButtonGroup } from "../../ui/button-group.tsx";
+import { FilterButton, FilterPopover } from "../../ui/filter.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
-import { Popover } from "../../ui/popover.tsx";
 import type { DayCell } from "./days.ts";
 import type { SessionRow } from "./list.ts";
 import type { AgendaMode, CategoryRow, SessionsModel } from "./model.ts";
@@ -205,29 +205,13 @@ export function SessionsView({ model }: { model: SessionsModel }) {
             label="Show"
           />
         )}
-        <button
-          type="button"
-          class={model.filterActive.value ? "filter-button active" : "filter-button"}
-          aria-pressed={model.filterActive.value}
-          onClick={() => model.openFilter()}
-        >
-          <Icon name="filter" size={18} /> <span class="filter-label">Filter</span>
-        </button>
+        <FilterButton active={model.filterActive.value} onClick={() => model.openFilter()} />
       </footer>
-      <Popover
+      <FilterPopover
         open={model.filterOpen.value}
         onClose={() => model.closeFilter()}
-        title="Filter"
-        start={
-          <button type="button" class="link filter-action" onClick={() => model.onClearFilterPopover()}>
-            Clear
-          </button>
-        }
-        end={
-          <button type="button" class="link filter-action" onClick={() => model.onApplyFilterPopover()}>
-            Apply
-          </button>
-        }
+        onClear={() => model.onClearFilterPopover()}
+        onApply={() => model.onApplyFilterPopover()}
       >
         <ListView
           items={model.categories.value}
@@ -236,7 +220,7 @@ export function SessionsView({ model }: { model: SessionsModel }) {
           rowClass="row category-item"
           row={(row) => <CategoryRowView row={row} model={model} />}
         />
-      </Popover>
+      </FilterPopover>
       <ActionSheet
         open={model.sheetOpen.value}
         actions={[
