@@ -194,7 +194,9 @@ export function SessionsView({ model }: { model: SessionsModel }) {
             onClick={() => model.toggleAgendaClock()}
           >
             <Icon name="clock" size={16} />
-            <span>Event time ({model.zone.value})</span>
+            <span>
+              Event time <span class="zone-offset">({model.zone.value})</span>
+            </span>
           </button>
         )}
         {model.groupVisible.value && (
