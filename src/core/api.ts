@@ -36,7 +36,8 @@ export function fetchTransport(
     try {
       response = await fetchImpl(url, init);
     } catch (error) {
-      if (!init.signal?.aborted) connection?.failed();
+      // A request given up at its time limit got no reply either.
+      connection?.failed();
       throw error;
     }
     connection?.replied(url, response.headers);

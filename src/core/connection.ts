@@ -23,7 +23,7 @@ export class ConnectionState {
       Number.isFinite(stamp) && stamp > 0 && what !== null ? { kind: "stored", at: stamp, what } : ONLINE;
   }
 
-  /** A request that got no reply at all (not one that the app gave up on). */
+  /** A request that got no reply at all: the network failed, or the time limit passed first. */
   failed(): void {
     this.current.value = { kind: "none" };
   }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { fetchTransport } from "./api.ts";
+import { fetchTransport, PlatformApi, STORE_TIMEOUT } from "./api.ts";
+import { FakeTime } from "./clock.ts";
 import { ConnectionState } from "./connection.ts";
 import { callbackOf, keptKey, keptRead, rewrap, STORED_AT_HEADER } from "./offline.ts";
+import { SessionStore } from "./store.ts";
 
 const API = "https://host.example/PlatformApi/api/";
 
@@ -63,14 +65,24 @@ describe("what the replies say about the connection", () => {
     expect(connection.state.value).toEqual({ kind: "online" });
   });
 
-  it("does not count a request the app gave up on as no reply", async () => {
+  it("counts a request given up at its time limit as no reply", async () => {
     const connection = new ConnectionState();
-    const controller = new AbortController();
-    const transport = fetchTransport(() => {
-      controller.abort();
-      return Promise.reject(new DOMException("aborted", "AbortError"));
-    }, connection);
-    await expect(transport.get(agenda, controller.signal)).rejects.toThrow();
-    expect(connection.state.value).toEqual({ kind: "online" });
+    const time = new FakeTime();
+    const api = new PlatformApi(
+      new SessionStore(null, { apiserver: API, apitimeout: "5" }),
+      fetchTransport(
+        (_url, init) =>
+          new Promise((_resolve, reject) => {
+            init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+          }),
+        connection,
+      ),
+      time,
+      1,
+    );
+    const pending = api.get("Product/", "Mode=productsJsonV2", STORE_TIMEOUT);
+    time.advance(5000);
+    expect(await pending).toEqual({ ok: false, reason: "timeout" });
+    expect(connection.state.value).toEqual({ kind: "none" });
   });
 });
