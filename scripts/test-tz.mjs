@@ -12,6 +12,7 @@ const FILES = [
   "src/domain/profile.test.ts",
   "src/domain/profile-lists.test.ts",
   "src/screens/campaignsView/model.test.ts",
+  "src/screens/informationView/model.test.ts",
   "src/screens/sessionsView/times.test.ts",
   "src/screens/sessionView/model.test.ts",
   "src/screens/exhibitorView/model.test.ts",

@@ -70,9 +70,8 @@ vi.mock("@capacitor/push-notifications", () => ({
   },
 }));
 
-const { createCapacitorBridge, platformName, preferencesMedium, toPushPayload } = await import(
-  "./capacitor.ts"
-);
+const { createCapacitorBridge, platformName, preferencesMedium, toPushPayload, webViewOptions } =
+  await import("./capacitor.ts");
 
 afterEach(() => {
   native.prefs.clear();
@@ -168,6 +167,21 @@ describe("capacitor bridge", () => {
       title: "",
       additionalData: { foreground: true },
     });
+  });
+
+  test.each([
+    ["a document", { location: false, scalable: true, bounce: false }],
+    ["a picture", { location: false, scalable: true, bounce: true }],
+  ])("the in-app browser for %s takes the options that map onto its web view", (_name, options) => {
+    const view = webViewOptions(options);
+    expect([
+      view.showURL,
+      view.android.allowZoom,
+      view.iOS.enableViewportScale,
+      view.iOS.allowOverScroll,
+    ]).toEqual([options.location, options.scalable, options.scalable, options.bounce]);
+    // Its own close button stays, so the user can always return to the app.
+    expect(view.showToolbar).toBe(true);
   });
 });
 
