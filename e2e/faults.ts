@@ -107,5 +107,5 @@ async function answer(route: Route, fault: Fault): Promise<void> {
 export async function withFault(page: Page, fault: Fault): Promise<() => Promise<void>> {
   const handler = (route: Route) => answer(route, fault);
   await page.route(API, handler);
-  return () => page.unroute(API, handler, { behavior: "ignoreErrors" });
+  return () => page.unroute(API, handler);
 }
