@@ -2,6 +2,7 @@
 // user can always leave, and what each screen then shows is recorded. Long: `npm run test:long`.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { NOT_LOADED } from "../../src/ui/load-state.ts";
 import { launch, phone, storeOf } from "../browser.ts";
 import { FAULTS, type Fault, withFault } from "../faults.ts";
 
@@ -42,12 +43,14 @@ interface Screen {
 
 const SCREENS: Screen[] = [
   { name: "home", before: async () => {}, enter: (page) => page.reload().then(() => undefined) },
+  { name: "sub-agenda", before: async () => {}, enter: (page) => tile(page, "Agenda").click() },
   {
     name: "session browser",
-    before: async () => {},
-    enter: async (page) => {
+    before: async (page) => {
       await tile(page, "Agenda").click();
+      await page.getByRole("button", { name: /View All/ }).waitFor();
     },
+    enter: (page) => page.getByRole("button", { name: /View All/ }).click(),
   },
   {
     name: "session page",
@@ -159,6 +162,7 @@ describe("every screen under every fault", () => {
     await login(page);
     const seen: string[] = [];
     const stuck: string[] = [];
+    const notLoaded: string[] = [];
     for (const screen of SCREENS) {
       await home(page);
       await screen.before(page);
@@ -168,6 +172,11 @@ describe("every screen under every fault", () => {
       // Past the app's 5 s time limit when the fault is a time-out; the others show at once.
       await page.waitForTimeout(fault === "timeout" ? 7_000 : 1_500);
       seen.push(`${screen.name}: ${await shown(page)}`);
+      // A screen that says it could not load offers to try again.
+      if ((await page.getByText(NOT_LOADED).count()) > 0) {
+        notLoaded.push(screen.name);
+        if ((await page.getByRole("button", { name: "Try Again" }).count()) === 0) stuck.push(screen.name);
+      }
       if (!(await leave(page, screen))) stuck.push(screen.name);
       await lift();
       // The store keeps every key it held, whatever the screen met.
@@ -175,7 +184,7 @@ describe("every screen under every fault", () => {
       expect(Object.keys(await storeOf(page)).sort()).toEqual(expect.arrayContaining(keys));
     }
     console.log(
-      `faults, ${fault}: ${SCREENS.length} screens, ${errors.length} uncaught errors, ${stuck.length} with no way out${stuck.length ? ` (${stuck.join(", ")})` : ""}\n  ${seen.join("\n  ")}`,
+      `faults, ${fault}: ${SCREENS.length} screens, ${errors.length} uncaught errors, ${stuck.length} with no way out${stuck.length ? ` (${stuck.join(", ")})` : ""}, ${notLoaded.length} saying they could not load\n  ${seen.join("\n  ")}`,
     );
     expect(errors).toEqual([]);
     expect(stuck).toEqual([]);

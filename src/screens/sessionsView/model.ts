@@ -10,7 +10,7 @@ import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts
 import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
 import * as Product from "../../resources/product.ts";
 import type { ScrollRequest } from "../../ui/list-view.tsx";
-import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.ts";
+import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 import { buildDayCells, type DayCell, dayText, pageOfCell } from "./days.ts";
 import { categoriesFilter, categoryObjText, readCategoryObj } from "./filter.ts";
 import { type PreparedList, prepareList, restingGroup, type SessionGroup, type SessionRow } from "./list.ts";
@@ -87,6 +87,11 @@ export class SessionsModel implements ScreenModel {
     this.loadDays();
   }
 
+  /** Loads the days and the list again after a failure. */
+  retry(): void {
+    void this.loadDays();
+  }
+
   private async loadDays(): Promise<void> {
     const show = ++this.showSeq;
     const { store, clock } = this.ctx;
@@ -95,7 +100,10 @@ export class SessionsModel implements ScreenModel {
     const dates = Product.productDates(store, getToLocalMins(store.text("campaigngmt"), clock.now()));
     const result = await this.ctx.api.request(dates);
     // A later show has its own strip.
-    if (show !== this.showSeq || !result.ok || countOf(result.reply) <= 0) return;
+    if (show !== this.showSeq) return;
+    // Sessions already listed stay; otherwise the list says it could not be loaded, not that none exist.
+    if (!result.ok && this.list.value.kind !== "content") this.list.value = FAILED;
+    if (!result.ok || countOf(result.reply) <= 0) return;
     this.cells.value = buildDayCells(records(result.reply).map((r) => field(r, "startdate")));
     this.chooseDay();
     void this.loadMySessions(true);
@@ -199,7 +207,10 @@ export class SessionsModel implements ScreenModel {
     if (seq !== this.listSeq) return;
     this.listLoaded?.();
     this.listLoaded = null;
-    if (!result.ok) return;
+    if (!result.ok) {
+      this.list.value = FAILED;
+      return;
+    }
     if (countOf(result.reply) <= 0) {
       this.list.value = EMPTY;
     } else {

@@ -135,7 +135,12 @@ const categoryGroup = (row: CategoryRow) => row.header;
 function SessionList({ model }: { model: SessionsModel }) {
   const headers = model.headers.value;
   return (
-    <LoadStateView state={model.list.value} waiting="frame" emptyText="No Sessions Found">
+    <LoadStateView
+      state={model.list.value}
+      waiting="frame"
+      emptyText="No Sessions Found"
+      onRetry={() => model.retry()}
+    >
       {(list) => (
         <ListView
           items={list.rows}
