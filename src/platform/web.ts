@@ -1,5 +1,5 @@
 // The bridge of the web build, on plain browser APIs.
-import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Scanner } from "./bridge.ts";
+import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, PhotoResult, Scanner } from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
 import { createPushBackend, storageIds } from "./push-backend.ts";
 import { createWebPush } from "./web-push.ts";
@@ -196,7 +196,8 @@ function webBrowsers(doc: Document): Browsers {
 
 // ---- camera ----
 
-const MAX_EDGE = 1280;
+// A profile picture lives in the session store: small enough to fit there beside everything else.
+const MAX_EDGE = 512;
 
 function pickFile(doc: Document, capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
@@ -249,13 +250,15 @@ async function toJpeg(doc: Document, file: File): Promise<string | null> {
 }
 
 function webCamera(doc: Document): Camera {
-  const take = async (capture: boolean): Promise<string | null> => {
+  const unreadable = { kind: "error", message: "The picture could not be read." } as const;
+  const take = async (capture: boolean): Promise<PhotoResult> => {
     const file = await pickFile(doc, capture);
-    if (!file) return null;
+    if (!file) return { kind: "cancelled" };
     try {
-      return await toJpeg(doc, file);
+      const address = await toJpeg(doc, file);
+      return address ? { kind: "photo", address } : unreadable;
     } catch {
-      return null;
+      return unreadable;
     }
   };
   return { takePhoto: () => take(true), pickPhoto: () => take(false) };
