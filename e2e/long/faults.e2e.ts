@@ -101,6 +101,8 @@ const SCREENS: Screen[] = [
     enter: (page) => page.locator(".exhibitor-row").first().click(),
   },
   { name: "sponsors", before: async () => {}, enter: (page) => tile(page, "Sponsors").click() },
+  { name: "profile", before: async () => {}, enter: (page) => tile(page, "My Profile").click() },
+  { name: "print badge", before: async () => {}, enter: (page) => tile(page, "Print Badge").click() },
   {
     // The test event's menus hold no Favorites entry; the address names the screen instead.
     name: "favourites",
