@@ -65,6 +65,7 @@ describe("showing the session browser", () => {
   ])("after %s days reply leaves the strip empty and loads no list", async (_, answer, kind) => {
     const { ctx, model } = sessionsScreen({ store: LOGGED_IN });
     model.onShow({ sac: "" });
+    expect(model.list.value.kind).toBe("loading");
     await ctx.wire.reply("productDatesJsonV2", answer);
     expect(model.cells.value).toEqual([]);
     expect(ctx.wire.requests).toHaveLength(1);

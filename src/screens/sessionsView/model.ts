@@ -97,13 +97,16 @@ export class SessionsModel implements ScreenModel {
     const { store, clock } = this.ctx;
     this.cells.value = [];
     this.selectedDay.value = null;
+    // Until the days answer, the list is loading, not empty.
+    if (this.list.value.kind !== "content") this.list.value = LOADING;
     const dates = Product.productDates(store, getToLocalMins(store.text("campaigngmt"), clock.now()));
     const result = await this.ctx.api.request(dates);
     // A later show has its own strip.
     if (show !== this.showSeq) return;
     // Sessions already listed stay; otherwise the list says it could not be loaded, not that none exist.
-    if (!result.ok && this.list.value.kind !== "content") this.list.value = FAILED;
-    if (!result.ok || countOf(result.reply) <= 0) return;
+    const none = result.ok && countOf(result.reply) <= 0;
+    if (this.list.value.kind !== "content" && (!result.ok || none)) this.list.value = none ? EMPTY : FAILED;
+    if (!result.ok || none) return;
     this.cells.value = buildDayCells(records(result.reply).map((r) => field(r, "startdate")));
     this.chooseDay();
     void this.loadMySessions(true);
