@@ -60,15 +60,27 @@ describe("showing the session browser", () => {
   });
 
   it.each([
-    ["a failed", "network" as const],
-    ["an empty", { count: 0 }],
-  ])("after %s days reply leaves the strip empty and loads no list", async (_, answer) => {
+    ["a failed", "network" as const, "failed"],
+    ["an empty", { count: 0 }, "empty"],
+  ])("after %s days reply leaves the strip empty and loads no list", async (_, answer, kind) => {
     const { ctx, model } = sessionsScreen({ store: LOGGED_IN });
     model.onShow({ sac: "" });
+    expect(model.list.value.kind).toBe("loading");
     await ctx.wire.reply("productDatesJsonV2", answer);
     expect(model.cells.value).toEqual([]);
     expect(ctx.wire.requests).toHaveLength(1);
-    expect(model.list.value.kind).toBe("empty");
+    expect(model.list.value.kind).toBe(kind);
+  });
+
+  it("says a failed list could not be loaded, and Try Again asks for the days anew", async () => {
+    const { ctx, model } = sessionsScreen({ store: LOGGED_IN });
+    model.onShow({ sac: "" });
+    await ctx.wire.reply("productDatesJsonV2", daysReply(FIVE_DAYS));
+    await ctx.wire.reply("LoadAgendaJson", { count: 0 });
+    await ctx.wire.reply("productsJsonV2", "network");
+    expect(model.list.value.kind).toBe("failed");
+    model.retry();
+    expect(ctx.wire.sent("productDatesJsonV2")).toHaveLength(2);
   });
 
   it("loads no list when the agenda codes fail after the days", async () => {

@@ -148,7 +148,12 @@ function SessionList({ model }: { model: SessionsModel }) {
   const headers = model.headers.value;
   const now = model.nowGroup.value;
   return (
-    <LoadStateView state={model.list.value} waiting="frame" emptyText="No Sessions Found">
+    <LoadStateView
+      state={model.list.value}
+      waiting="frame"
+      emptyText="No Sessions Found"
+      onRetry={() => model.retry()}
+    >
       {(list) => (
         <ListView
           items={list.rows}
