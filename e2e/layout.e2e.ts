@@ -159,7 +159,7 @@ describe("layout at every screen size and text size", () => {
         await snap(page, `session-${screen.name}-text${percent}`);
         expect(await faults(page)).toEqual([]);
 
-        await page.getByRole("button", { name: "Add" }).click();
+        await page.getByRole("button", { name: "Add", exact: true }).click();
         await page.getByRole("heading", { name: "Please Login" }).waitFor();
         await settle(page);
         expect(await faults(page)).toEqual([]);
@@ -272,7 +272,7 @@ describe("resting place of the session list", () => {
           offset: Math.round((last?.getBoundingClientRect().top ?? 0) - list),
         };
       });
-      expect(top).toEqual({ text: "11:00 AM", offset: 0 });
+      expect(top).toEqual({ text: "11:00 AM Now", offset: 0 });
       expect(await faults(page)).toEqual([]);
       await context.close();
     });

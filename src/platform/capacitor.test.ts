@@ -10,6 +10,29 @@ const native = vi.hoisted(() => ({
   listeners: new Map<string, (event: never) => void>(),
   added: 0,
   registered: 0,
+  written: [] as unknown[],
+  shared: [] as unknown[],
+  shareError: null as Error | null,
+}));
+
+vi.mock("@capacitor/filesystem", () => ({
+  Directory: { Cache: "CACHE" },
+  Encoding: { UTF8: "utf8" },
+  Filesystem: {
+    writeFile: async (options: { path: string }) => {
+      native.written.push(options);
+      return { uri: `file:///cache/${options.path}` };
+    },
+  },
+}));
+vi.mock("@capacitor/share", () => ({
+  Share: {
+    share: async (options: unknown) => {
+      if (native.shareError) throw native.shareError;
+      native.shared.push(options);
+      return {};
+    },
+  },
 }));
 
 vi.mock("@capacitor/preferences", () => ({
@@ -159,5 +182,22 @@ describe("capacitor bridge", () => {
     ]).toEqual([options.location, options.scalable, options.scalable, options.bounce]);
     // Its own close button stays, so the user can always return to the app.
     expect(view.showToolbar).toBe(true);
+  });
+});
+
+describe("files on a phone", () => {
+  test("writes the file to the cache and offers it in the share sheet; closing the sheet is no failure", async () => {
+    const files = createCapacitorBridge().files;
+    const file = { name: "keynote.ics", type: "text/calendar", text: "BEGIN:VCALENDAR\r\n" };
+    expect(await files.handOver(file)).toEqual({ kind: "done" });
+    expect(native.written).toEqual([
+      { path: "keynote.ics", data: file.text, directory: "CACHE", encoding: "utf8" },
+    ]);
+    expect(native.shared).toEqual([{ title: "keynote.ics", files: ["file:///cache/keynote.ics"] }]);
+    native.shareError = new Error("Share canceled");
+    expect(await files.handOver(file)).toEqual({ kind: "cancelled" });
+    native.shareError = new Error("No activity found");
+    expect(await files.handOver(file)).toEqual({ kind: "failed", message: "No activity found" });
+    native.shareError = null;
   });
 });

@@ -4,9 +4,11 @@ import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import { DefaultWebViewOptions, InAppBrowser, type WebViewOptions } from "@capacitor/inappbrowser";
 import { Preferences } from "@capacitor/preferences";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
+import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
 import { Badge } from "@capawesome/capacitor-badge";
@@ -233,6 +235,25 @@ export function createCapacitorBridge(): Bridge {
     camera: {
       takePhoto: () => photo(CameraSource.Camera),
       pickPhoto: () => photo(CameraSource.Photos),
+    },
+    files: {
+      async handOver(file) {
+        try {
+          // The share sheet takes a file address: the file is written to the app's cache first.
+          const { uri } = await Filesystem.writeFile({
+            path: file.name,
+            data: file.text,
+            directory: Directory.Cache,
+            encoding: Encoding.UTF8,
+          });
+          await Share.share({ title: file.name, files: [uri] });
+          return { kind: "done" };
+        } catch (error) {
+          const message = errorText(error);
+          // The user closing the share sheet is no failure.
+          return /cancel/i.test(message) ? { kind: "cancelled" } : { kind: "failed", message };
+        }
+      },
     },
   };
 }

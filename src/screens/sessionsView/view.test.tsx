@@ -33,7 +33,7 @@ describe("session browser on the page", () => {
       "06wedWednesday, May 6",
     );
     expect([...container.querySelectorAll(".group-header")].map((h) => h.textContent)).toEqual([
-      "9:00 AM",
+      "9:00 AM Now",
       "12:00 PM",
     ]);
     expect(container.querySelector(".session-row")?.textContent).toContain("Hall A");
