@@ -115,14 +115,21 @@ export default async function agenda(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const switches: number[] = [];
     for (let i = 0; i < RUNS; i++) switches.push(await daySwitch(page));
-    await page.waitForTimeout(1500);
-    const frames = await scrollFrames(page);
+    const scrolls: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(1500);
+      const frames = await scrollFrames(page);
+      scrolls.push(pct(frames, 0.95));
+      await page.evaluate(`document.querySelector(".sessions-list").scrollTop = 0`);
+    }
+    const slowest = Math.max(...switches);
+    const worst = Math.max(...scrolls);
     console.log(`day of ${SESSIONS} sessions, 4x CPU throttling, 390x844`);
     console.log(
-      `day switch, list reply to painted rows: median ${pct(switches, 0.5).toFixed(0)} ms, max ${Math.max(...switches).toFixed(0)} ms`,
+      `day switch, list reply to painted rows: median ${pct(switches, 0.5).toFixed(0)} ms, max ${slowest.toFixed(0)} ms (goal <= 50 ms) ${slowest <= 50 ? "ok" : "OVER"}`,
     );
     console.log(
-      `scrolling that list: frame p50 ${pct(frames, 0.5).toFixed(1)} ms, p95 ${pct(frames, 0.95).toFixed(1)} ms (goal p95 <= 16.7 ms)`,
+      `scrolling that list, frame p95 of 3 runs: ${scrolls.map((p) => p.toFixed(1)).join(", ")} ms (goal <= 17 ms in every run) ${worst <= 17 ? "ok" : "OVER"}`,
     );
     await context.close();
   } finally {
