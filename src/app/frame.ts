@@ -9,6 +9,9 @@ import { routeTo } from "./route-text.ts";
 import { drawersAllowed, type InputArgs, isScreenId, needsLogin, type ScreenId } from "./routes.ts";
 import { applyTheme, THEME_KEYS } from "./theme.ts";
 
+// Longer than a frame on a slow phone; only a page that draws no frames waits this long.
+const AFTER_PAINT_LIMIT_MS = 250;
+
 export interface DrawerHeader {
   name: string;
   location: string;
@@ -45,7 +48,7 @@ export class AppFrame implements Frame {
     private readonly store: SessionStore,
     private readonly nav: Nav,
     root: HTMLElement | null = globalThis.document?.documentElement ?? null,
-    timers: Timers = systemTimers,
+    private readonly timers: Timers = systemTimers,
   ) {
     this.notices = createNotices(timers);
     const text = (key: StoreKey) => store.watch(key).value ?? "";
@@ -108,6 +111,20 @@ export class AppFrame implements Frame {
 
   closeDrawer(): void {
     this.openDrawer.value = null;
+  }
+
+  afterPaint(action: () => void): void {
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      action();
+    };
+    // The animation frame comes before the paint; a task queued from it runs after the paint. A
+    // hidden page draws no frames, so a short time-out runs the action there.
+    if (typeof requestAnimationFrame === "function")
+      requestAnimationFrame(() => this.timers.setTimeout(run, 0));
+    this.timers.setTimeout(run, AFTER_PAINT_LIMIT_MS);
   }
 }
 

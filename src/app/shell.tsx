@@ -1,5 +1,5 @@
-import { useEffect, useRef } from "preact/hooks";
-import { Drawer, installEdgeSwipe } from "../ui/drawer.tsx";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Drawer, type DrawerProps, installEdgeSwipe } from "../ui/drawer.tsx";
 import { AppHeader } from "../ui/header.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { LoadingIndicator } from "../ui/loading.tsx";
@@ -39,6 +39,22 @@ function Entries({
   );
 }
 
+/**
+ * A drawer that is not built until its first opening: the first screen of a start paints without
+ * laying out either menu. It is built closed and then opened, so that it still slides in.
+ */
+function LazyDrawer(props: DrawerProps) {
+  const [built, setBuilt] = useState(false);
+  useLayoutEffect(() => {
+    if (!props.open || built) return;
+    // The closed position must be styled before the drawer opens, or it does not slide.
+    void document.body.offsetWidth;
+    setBuilt(true);
+  }, [props.open, built]);
+  if (!built && !props.open) return null;
+  return <Drawer {...props} open={built && props.open} />;
+}
+
 /** The frame around every screen: header, both drawers, the screen itself, loading and notices. */
 export function Shell({ nav, frame }: { nav: Navigator; frame: AppFrame }) {
   const root = useRef<HTMLDivElement>(null);
@@ -76,7 +92,7 @@ export function Shell({ nav, frame }: { nav: Navigator; frame: AppFrame }) {
           onShown={(key) => nav.transitionEnded(Number(key))}
         />
       </main>
-      <Drawer side="left" open={open === "left"} onClose={() => frame.closeDrawer()} label="Menu">
+      <LazyDrawer side="left" open={open === "left"} onClose={() => frame.closeDrawer()} label="Menu">
         <header class="drawer-header role-primary">
           <h2>{header.name}</h2>
           {header.location && (
@@ -91,14 +107,14 @@ export function Shell({ nav, frame }: { nav: Navigator; frame: AppFrame }) {
           )}
         </header>
         <Entries entries={frame.leftEntries.value} frame={frame} />
-      </Drawer>
-      <Drawer side="right" open={open === "right"} onClose={() => frame.closeDrawer()} label="My Event">
+      </LazyDrawer>
+      <LazyDrawer side="right" open={open === "right"} onClose={() => frame.closeDrawer()} label="My Event">
         <header class="drawer-header role-primary">
           <h2>My Event</h2>
         </header>
         <Entries entries={frame.rightEntries.value} frame={frame} stacked />
         <p class="version-line">{frame.versionLine.value}</p>
-      </Drawer>
+      </LazyDrawer>
       <LoadingIndicator visible={frame.loading.value} />
       <NoticeArea notices={frame.notices.items.value} />
     </div>
