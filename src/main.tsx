@@ -2,7 +2,6 @@ import { render } from "preact";
 import type { ScreenContext } from "./app/context.ts";
 import { AppFrame } from "./app/frame.ts";
 import { Navigator } from "./app/nav.ts";
-import { registerForPushNotifications } from "./app/push.ts";
 import { INITIAL_ROUTE } from "./app/routes.ts";
 import { settings } from "./app/settings.ts";
 import { Shell } from "./app/shell.tsx";
@@ -42,8 +41,8 @@ async function main(): Promise<void> {
   };
   nav.attach(ctx);
   device = await startUp(store, bridge, settings);
-  // Registration runs on its own; the first screen does not wait for the push facility.
-  void registerForPushNotifications(ctx);
+  // Registration runs on its own; the first screen waits neither for the push facility nor for its code.
+  void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx));
   // The first screen's requests go out before the frame is drawn, so the platform answers while
   // the frame renders; the frame's first render then shows the screen at once.
   nav.go(INITIAL_ROUTE);

@@ -2,7 +2,7 @@ import { computed, effect, type ReadonlySignal, signal } from "@preact/signals";
 import { systemTimers, type Timers } from "../core/clock.ts";
 import type { StoreKey } from "../core/keys.ts";
 import type { SessionStore } from "../core/store.ts";
-import type { DrawerSide } from "../ui/drawer.tsx";
+import type { DrawerSide } from "../ui/edge-swipe.ts";
 import { createNotices, type Notices } from "../ui/notice.tsx";
 import type { DrawerEntry, Frame, Nav } from "./context.ts";
 import { routeTo } from "./route-text.ts";

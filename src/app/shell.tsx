@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { Drawer, type DrawerProps, installEdgeSwipe } from "../ui/drawer.tsx";
+import type { Drawer, DrawerProps } from "../ui/drawer.tsx";
+import { installEdgeSwipe } from "../ui/edge-swipe.ts";
 import { AppHeader } from "../ui/header.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { LoadingIndicator } from "../ui/loading.tsx";
@@ -39,20 +40,31 @@ function Entries({
   );
 }
 
+let drawerCode: Promise<typeof Drawer> | null = null;
+// The menus' entries name their glyphs, so the whole set comes with the drawer.
+const loadDrawer = () =>
+  (drawerCode ??= Promise.all([import("../ui/drawer.tsx"), import("../ui/icon-set.ts")]).then(
+    ([m]) => m.Drawer,
+  ));
+
 /**
- * A drawer that is not built until its first opening: the first screen of a start paints without
- * laying out either menu. It is built closed and then opened, so that it still slides in.
+ * A drawer whose code and markup wait for its first opening: the first screen of a start paints
+ * without either menu. It is built closed and then opened, so that it still slides in.
  */
 function LazyDrawer(props: DrawerProps) {
+  const [Panel, setPanel] = useState<typeof Drawer | null>(null);
   const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (props.open && !Panel) void loadDrawer().then((found) => setPanel(() => found));
+  }, [props.open, Panel]);
   useLayoutEffect(() => {
-    if (!props.open || built) return;
+    if (!Panel || !props.open || built) return;
     // The closed position must be styled before the drawer opens, or it does not slide.
     void document.body.offsetWidth;
     setBuilt(true);
-  }, [props.open, built]);
-  if (!built && !props.open) return null;
-  return <Drawer {...props} open={built && props.open} />;
+  }, [Panel, props.open, built]);
+  if (!Panel || (!built && !props.open)) return null;
+  return <Panel {...props} open={built && props.open} />;
 }
 
 /** The frame around every screen: header, both drawers, the screen itself, loading and notices. */
@@ -60,6 +72,8 @@ export function Shell({ nav, frame }: { nav: Navigator; frame: AppFrame }) {
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = root.current;
+    // The drawers' code is fetched once the first screen is painted, so the first opening is quick.
+    frame.afterPaint(() => void loadDrawer());
     return el ? installEdgeSwipe(el, (side) => frame.showDrawer(side)) : undefined;
   }, [frame]);
 

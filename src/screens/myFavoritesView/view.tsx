@@ -1,4 +1,5 @@
 import { Icon } from "../../ui/icons.tsx";
+import "../../ui/icon-set.ts";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import type { FavoriteRow, MyFavoritesModel } from "./model.ts";

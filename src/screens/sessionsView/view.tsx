@@ -2,6 +2,7 @@ import type { SessionSponsor } from "../../domain/session-record.ts";
 import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { ButtonGroup } from "../../ui/button-group.tsx";
 import { Icon } from "../../ui/icons.tsx";
+import "../../ui/icon-set.ts";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
