@@ -111,6 +111,17 @@ export default async function (): Promise<void> {
       const letter = "ABCDEFGHIJKLMNOPQRSTUVWXYZ"[i % 26]!;
       return get(`Mode=seachmgmtapp&params=${encodeURIComponent(`{"lastname" : "${letter}%"}`)}`);
     });
+    const search = async (text: string) => {
+      const res = await app.inject(
+        `/PlatformApi/api/App/?API_Key=${KEY}&EncCId=${EVENT}&Mode=GlobalSearch&id=&params=${encodeURIComponent(text)}&callback=cb1_1`,
+      );
+      if (res.statusCode !== 200) throw new Error(res.body);
+    };
+    // One letter matches most of the event: only counted, no rows sent.
+    await timed("GlobalSearch one letter (counted, over 200)", 100, (i) => search("aeiou"[i % 5]!));
+    await timed("GlobalSearch a last name (rows sent)", 200, (i) =>
+      search(`${cap(LAST[i % LAST.length]!)}${i % 500} `),
+    );
     await app.close();
 
     const server = await spawnStandIn(TEST_FIXTURE, join(dir, "small.db"));

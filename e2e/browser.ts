@@ -37,6 +37,8 @@ export function fakeCamera(videoPath: string): string[] {
 
 export interface PhoneOptions {
   timezoneId?: string;
+  /** The screen in CSS pixels; a 390x844 phone unless given. */
+  viewport?: { width: number; height: number };
   /** Runs in the page before the app, e.g. to fix the clock. */
   init?: string;
 }
@@ -56,7 +58,7 @@ export async function phone(
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -1,7 +1,7 @@
+import { spawnSync } from "node:child_process";
 import { readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "vite";
 import type { TestProject } from "vitest/node";
 import { startServer } from "../server/app.ts";
 
@@ -26,9 +26,19 @@ export default async function setup(project: TestProject): Promise<() => Promise
     portfolios: { id: string; apikey: string }[];
   };
   const apiKey = fixture.portfolios.find((p) => p.id === "0")?.apikey ?? "";
-  process.env.VITE_API_KEY = apiKey;
   const outDir = join(process.cwd(), "e2e", ".artifacts", "dist");
-  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  // The production build that `npm start` serves, made by the same command outside the test
+  // runner, whose NODE_ENV would otherwise give a development build.
+  const vite = join(process.cwd(), "node_modules", "vite", "bin", "vite.js");
+  const built = spawnSync(
+    process.execPath,
+    [vite, "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
+    {
+      stdio: "inherit",
+      env: { ...process.env, NODE_ENV: "production", VITE_API_KEY: apiKey },
+    },
+  );
+  if (built.status !== 0) throw new Error("vite build failed");
   const dbPath = join(tmpdir(), `delm-e2e-${process.pid}.db`);
   const server = await startServer({
     fixturePath,

@@ -6,12 +6,17 @@ const FILES = [
   "src/core/time.test.ts",
   "src/core/dates.test.ts",
   "src/domain/selection.test.ts",
+  "src/domain/exhibitor-record.test.ts",
+  "src/domain/information.test.ts",
   "src/domain/attendee-record.test.ts",
+  "src/domain/profile.test.ts",
+  "src/domain/profile-lists.test.ts",
   "src/screens/campaignsView/model.test.ts",
   "src/screens/sessionsView/times.test.ts",
   "src/screens/sessionView/model.test.ts",
   "server/dates.test.ts",
   "server/fixture.test.ts",
+  "server/resources/profile.test.ts",
 ];
 
 const failed = [];

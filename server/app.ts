@@ -14,6 +14,7 @@ import { modeOf, RESOURCES, type ResourceName } from "./api.ts";
 import { Caches } from "./caches.ts";
 import { checkCallback, jsonText, wrap } from "./callback.ts";
 import { type Db, openDb, reseedNote } from "./db.ts";
+import { registerDemoCodes } from "./demo-codes.ts";
 import { ApiError } from "./errors.ts";
 import { loadFixture, type Rec } from "./fixture.ts";
 import { registerOutbox } from "./outbox.ts";
@@ -246,6 +247,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.post(`${API_PREFIX}*`, api, handle);
 
   registerOutbox(app, db, settings.outbox);
+  registerDemoCodes(app, db, settings.outbox);
   await registerWeb(
     app,
     opts.distDir ?? join(REPO, "dist"),

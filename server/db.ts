@@ -6,7 +6,7 @@ import { COLLECTIONS, type Fixture, type FixtureEvent, type Rec } from "./fixtur
 export type Db = Database.Database;
 
 // Bump when the tables change, so an old database file is reseeded instead of misread.
-const SCHEMA_VERSION = "2";
+const SCHEMA_VERSION = "5";
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -17,14 +17,22 @@ CREATE TABLE events (enccid TEXT PRIMARY KEY, portfolio TEXT NOT NULL, seq INTEG
   data TEXT NOT NULL);
 CREATE TABLE menus (event TEXT NOT NULL, id TEXT NOT NULL, seq INTEGER NOT NULL, data TEXT NOT NULL,
   PRIMARY KEY (event, id));
+-- ord: the row's place in directory order (event, last name, first name, seq), numbered at seeding; it is
+-- also the row's id in the trigram index, so index matches come out in directory order.
 CREATE TABLE attendees (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, id TEXT NOT NULL, seq INTEGER NOT NULL,
   f_id TEXT NOT NULL, f_firstname TEXT NOT NULL, f_lastname TEXT NOT NULL, f_company TEXT NOT NULL,
-  f_email TEXT NOT NULL, f_speaker TEXT NOT NULL, data TEXT NOT NULL, UNIQUE (event, id));
+  f_email TEXT NOT NULL, f_speaker TEXT NOT NULL, data TEXT NOT NULL, ord INTEGER, UNIQUE (event, id));
 CREATE INDEX attendees_fid ON attendees (event, f_id);
 CREATE INDEX attendees_name ON attendees (event, f_lastname, f_firstname);
 CREATE INDEX attendees_email ON attendees (event, f_email);
+CREATE UNIQUE INDEX attendees_ord ON attendees (event, ord);
+-- The searched columns by \`ord\`: narrow rows, so checking the rows that the trigram index proposes reads few pages.
+CREATE TABLE attendee_keys (ord INTEGER PRIMARY KEY, f_id TEXT NOT NULL, f_firstname TEXT NOT NULL,
+  f_lastname TEXT NOT NULL, f_company TEXT NOT NULL, f_email TEXT NOT NULL, f_speaker TEXT NOT NULL);
+-- The columns hold folded texts already, so the index takes them as they are.
 CREATE VIRTUAL TABLE attendee_fts USING fts5 (firstname, lastname, company, content='', contentless_delete=1,
-  tokenize='trigram');
+  tokenize='trigram case_sensitive 1');
+CREATE VIRTUAL TABLE attendee_grams USING fts5vocab (attendee_fts, 'row');
 CREATE TABLE exhibitors (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, id TEXT NOT NULL, seq INTEGER NOT NULL,
   f_id TEXT NOT NULL, f_company TEXT NOT NULL, f_booth TEXT NOT NULL, f_demo TEXT NOT NULL,
   f_showtype TEXT NOT NULL, f_lastname TEXT NOT NULL, f_extra9 TEXT NOT NULL, f_extra10 TEXT NOT NULL,
@@ -51,8 +59,9 @@ CREATE TABLE notice_reads (event TEXT NOT NULL, notice TEXT NOT NULL, reader TEX
 CREATE TABLE chats (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, fromid TEXT NOT NULL, toid TEXT NOT NULL,
   chat TEXT NOT NULL, creationdate TEXT NOT NULL, viewed INTEGER NOT NULL);
 CREATE INDEX chats_to ON chats (event, toid, viewed);
+-- toenccid, uuid: the receiving event and the scanner's kind that a captured lead names.
 CREATE TABLE leads (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, exhibitor TEXT NOT NULL, attendee TEXT NOT NULL,
-  scandate TEXT NOT NULL);
+  scandate TEXT NOT NULL, toenccid TEXT NOT NULL DEFAULT '', uuid TEXT NOT NULL DEFAULT '');
 CREATE INDEX leads_pair ON leads (event, exhibitor, attendee);
 CREATE TABLE activity (rid INTEGER PRIMARY KEY, at TEXT NOT NULL, portfolio TEXT NOT NULL, enccid TEXT NOT NULL,
   version TEXT NOT NULL, name TEXT NOT NULL, device TEXT NOT NULL, osversion TEXT NOT NULL, uuid TEXT NOT NULL,
@@ -60,8 +69,43 @@ CREATE TABLE activity (rid INTEGER PRIMARY KEY, at TEXT NOT NULL, portfolio TEXT
   modifiedby TEXT NOT NULL, latitude TEXT NOT NULL, longitude TEXT NOT NULL, altitude TEXT NOT NULL,
   accuracy TEXT NOT NULL, altitudeaccuracy TEXT NOT NULL, heading TEXT NOT NULL, speed TEXT NOT NULL,
   userid TEXT NOT NULL);
+CREATE TABLE transactions (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, attendee TEXT NOT NULL, data TEXT NOT NULL);
+CREATE INDEX transactions_attendee ON transactions (attendee, event);
+-- Documents sent to an attendee: the fixture's, then those the app asked to send again.
+CREATE TABLE distributions (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, attendee TEXT NOT NULL, data TEXT NOT NULL);
+CREATE INDEX distributions_attendee ON distributions (event, attendee);
+CREATE TABLE printstations (event TEXT NOT NULL, seq INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (event, seq));
 CREATE TABLE outbox (rid INTEGER PRIMARY KEY, at TEXT NOT NULL, event TEXT NOT NULL, recipient TEXT NOT NULL,
   subject TEXT NOT NULL, body TEXT NOT NULL);
+`;
+
+/** Whether `ord` still follows directory order: a name change or a new row ends that until reseeding. */
+export const ATTENDEE_ORDER = "attendee_order";
+
+const KEY_COLUMNS = "f_id, f_firstname, f_lastname, f_company, f_email, f_speaker";
+
+// Made after seeding, so the seeding's own rows go through the ordered bulk path.
+const ATTENDEE_TRIGGERS = `
+CREATE TRIGGER attendees_changed AFTER UPDATE OF ${KEY_COLUMNS} ON attendees BEGIN
+  UPDATE attendee_keys SET (${KEY_COLUMNS}) = (new.f_id, new.f_firstname, new.f_lastname, new.f_company,
+    new.f_email, new.f_speaker) WHERE ord = new.ord;
+  DELETE FROM attendee_fts WHERE rowid = old.ord;
+  INSERT INTO attendee_fts (rowid, firstname, lastname, company)
+    VALUES (new.ord, new.f_firstname, new.f_lastname, new.f_company);
+  UPDATE meta SET value = 'changed' WHERE key = '${ATTENDEE_ORDER}'
+    AND (old.f_firstname IS NOT new.f_firstname OR old.f_lastname IS NOT new.f_lastname);
+END;
+CREATE TRIGGER attendees_added AFTER INSERT ON attendees BEGIN
+  UPDATE attendees SET ord = (SELECT coalesce(max(ord), 0) + 1 FROM attendees) WHERE rid = new.rid;
+  INSERT INTO attendee_keys SELECT ord, ${KEY_COLUMNS} FROM attendees WHERE rid = new.rid;
+  INSERT INTO attendee_fts (rowid, firstname, lastname, company)
+    SELECT ord, f_firstname, f_lastname, f_company FROM attendees WHERE rid = new.rid;
+  UPDATE meta SET value = 'changed' WHERE key = '${ATTENDEE_ORDER}';
+END;
+CREATE TRIGGER attendees_removed AFTER DELETE ON attendees BEGIN
+  DELETE FROM attendee_keys WHERE ord = old.ord;
+  DELETE FROM attendee_fts WHERE rowid = old.ord;
+END;
 `;
 
 /** A record value as text: fixture values may be numbers or truth values. */
@@ -150,14 +194,7 @@ function seedEvent(db: Db, e: FixtureEvent, portfolio: string, seq: number): voi
     `INSERT INTO attendees (event, id, seq, f_id, f_firstname, f_lastname, f_company, f_email, f_speaker, data)
      VALUES (@event, @id, @seq, @f_id, @f_firstname, @f_lastname, @f_company, @f_email, @f_speaker, @data)`,
   );
-  const fts = db.prepare(
-    "INSERT INTO attendee_fts (rowid, firstname, lastname, company) VALUES (?, ?, ?, ?)",
-  );
-  each(e.attendees, (a, i) => {
-    const row = attendeeRow(ev, i, a);
-    const rid = att.run(row).lastInsertRowid;
-    fts.run(rid, row.f_firstname, row.f_lastname, row.f_company);
-  });
+  each(e.attendees, (a, i) => att.run(attendeeRow(ev, i, a)));
   const exh = db.prepare(
     `INSERT INTO exhibitors (event, id, seq, f_id, f_company, f_booth, f_demo, f_showtype, f_lastname, f_extra9,
        f_extra10, f_extra11, f_extra12, data)
@@ -184,6 +221,15 @@ function seedEvent(db: Db, e: FixtureEvent, portfolio: string, seq: number): voi
   each(e.sections, (c, i) => sec.run(ev, i, JSON.stringify(c)));
   const lead = db.prepare("INSERT INTO leads (event, exhibitor, attendee, scandate) VALUES (?, ?, ?, ?)");
   for (const l of e.leads ?? []) lead.run(ev, str(l.exhibitor), str(l.attendee), str(l.scandate));
+  const owned = (table: string) =>
+    db.prepare(`INSERT INTO ${table} (event, attendee, data) VALUES (?, ?, ?)`);
+  const pay = owned("transactions");
+  for (const t of e.transactions ?? []) pay.run(ev, str(t.attendee), JSON.stringify({ ...t, id: str(t.id) }));
+  const sent = owned("distributions");
+  for (const d of e.distributions ?? [])
+    sent.run(ev, str(d.attendee), JSON.stringify({ ...d, id: str(d.id) }));
+  const station = db.prepare("INSERT INTO printstations VALUES (?, ?, ?)");
+  each(e.printstations, (p, i) => station.run(ev, i, JSON.stringify(p)));
 }
 
 function seed(db: Db, fixture: Fixture, stamp: string): void {
@@ -198,8 +244,16 @@ function seed(db: Db, fixture: Fixture, stamp: string): void {
       db.prepare("INSERT INTO codes VALUES (?, ?)").run(c.trim().toLowerCase(), p.id);
     for (const e of p.events) seedEvent(db, e, p.id, seq++);
   }
+  db.exec(`UPDATE attendees SET ord = n.ord FROM
+      (SELECT rid, row_number() OVER (ORDER BY event, f_lastname, f_firstname, seq) AS ord FROM attendees) n
+    WHERE attendees.rid = n.rid`);
+  db.exec(`INSERT INTO attendee_keys SELECT ord, ${KEY_COLUMNS} FROM attendees ORDER BY ord`);
+  db.exec(`INSERT INTO attendee_fts (rowid, firstname, lastname, company)
+    SELECT ord, f_firstname, f_lastname, f_company FROM attendee_keys ORDER BY ord`);
   // Merging the trigram index's segments once makes every later word search several times faster.
   db.prepare("INSERT INTO attendee_fts (attendee_fts) VALUES ('optimize')").run();
+  db.prepare("INSERT INTO meta VALUES (?, 'ordered')").run(ATTENDEE_ORDER);
+  db.exec(ATTENDEE_TRIGGERS);
   db.prepare("INSERT INTO meta VALUES ('fixture', ?)").run(stamp);
   db.prepare("INSERT INTO meta VALUES ('seeded', ?)").run(JSON.stringify(rowCounts(db)));
 }

@@ -26,6 +26,8 @@ export interface FilterTarget {
   fts?: boolean;
   /** False for look-ups where "%" in user text must not act as a wildcard (logins). */
   wildcards: boolean;
+  /** How many rows hold a trigram, as far as known: the index then looks a word up by its rarest one. */
+  rowsWith?: (gram: string) => number;
 }
 
 // The largest code point: "p" + this is above every folded text that starts with "p".
@@ -68,8 +70,19 @@ function trigramWord(value: string): string | null {
  * together covering it, without their order. Matching the whole word as a phrase costs several times
  * more on words that many rows hold, and the rows found are checked against the word anyway.
  */
-function candidates(word: string): string {
+function candidates(word: string, rowsWith?: (gram: string) => number): string {
   const chars = [...word];
+  if (rowsWith) {
+    // One short list costs less to read than several, and the comparisons decide anyway.
+    let best = "";
+    let fewest = Number.POSITIVE_INFINITY;
+    for (let i = 0; i + MIN_TRIGRAM <= chars.length; i++) {
+      const gram = chars.slice(i, i + MIN_TRIGRAM).join("");
+      const rows = rowsWith(gram);
+      if (rows < fewest) [best, fewest] = [gram, rows];
+    }
+    return `"${best.replace(/"/g, '""')}"`;
+  }
   const starts: number[] = [];
   for (let i = 0; i + MIN_TRIGRAM <= chars.length; i += MIN_TRIGRAM) starts.push(i);
   if (chars.length % MIN_TRIGRAM !== 0) starts.push(chars.length - MIN_TRIGRAM);
@@ -123,7 +136,7 @@ export function filterToSql(filter: Filter, target: FilterTarget): FilterSql {
     const words = values.map(trigramWord);
     if (target.fts && target.wildcards && defs.every((d) => d.fts) && words.every((w) => w !== null)) {
       // The index only narrows the rows down; the comparisons below still decide.
-      ftsTerms.push(`(${words.map((w) => candidates(w!)).join(" OR ")})`);
+      ftsTerms.push(`(${words.map((w) => candidates(w!, target.rowsWith)).join(" OR ")})`);
     }
     const alternatives: string[] = [];
     for (const def of defs) {

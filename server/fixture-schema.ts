@@ -37,10 +37,20 @@ const attendee = record(["id", "firstname", "lastname"], {
   },
 });
 
+const surveyAnswer = {
+  type: "object",
+  required: ["questiontext", "answertext"],
+  additionalProperties: false,
+  properties: { questiontext: text, answertext: text, other: text },
+} as const;
+
+// `surveys`: the exhibitor's registration answers; `recommendedfor`: the attendees it is recommended to.
 const exhibitor = record(["id", "company", "showtype"], {
   id,
   company: text,
   showtype: { type: "string", enum: ["ZELTEX", "ZELTSPN", "ZELTBOTH"] },
+  surveys: { type: "array", items: surveyAnswer },
+  recommendedfor: { type: "array", items: id },
 });
 
 const menu = record(["id", "location", "description"], {
@@ -114,6 +124,21 @@ const chat = record(["fromid", "toid", "chat", "creationdate"], {
 });
 const map = record(["description"], { description: text, imageurl: text, pdfurl: text });
 const lead = record(["exhibitor", "attendee", "scandate"], { exhibitor: id, attendee: id, scandate: date });
+// An attendee's payments, the documents the platform sent them, and the event's badge printers.
+const transaction = record(["attendee", "id", "paymentcode"], {
+  attendee: id,
+  id,
+  paymentcode: text,
+  processeddate: date,
+});
+const distribution = record(["attendee", "id", "datesent", "distributionname"], {
+  attendee: id,
+  id,
+  datesent: date,
+  distributionname: text,
+  previewlink: text,
+});
+const printstation = record(["station"], { station: { type: "string", minLength: 1 } });
 
 const list = (items: unknown) => ({ type: "array", items });
 
@@ -140,6 +165,9 @@ const event = {
     chats: list(chat),
     maps: list(map),
     leads: list(lead),
+    transactions: list(transaction),
+    distributions: list(distribution),
+    printstations: list(printstation),
   },
   // Anything else on an event is a field of its record, so it must be a plain value.
   additionalProperties: scalar,

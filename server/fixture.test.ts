@@ -117,6 +117,20 @@ describe("fixture check", () => {
       },
       /sessions\/0\/parent: unknown parent session code "S1"$/,
     ],
+    [
+      "lead of an unknown exhibitor",
+      (f: Doc) => {
+        f.portfolios[0].events[1].leads[0].exhibitor = "999";
+      },
+      /events\/1\/leads\/0\/exhibitor: unknown exhibitor "999"$/,
+    ],
+    [
+      "recommendation to an attendee of another event",
+      (f: Doc) => {
+        f.portfolios[0].events[1].exhibitors[1].recommendedfor = ["1001", "2001"];
+      },
+      /events\/1\/exhibitors\/1\/recommendedfor\/1: unknown attendee "2001"$/,
+    ],
   ])("names the path and problem: %s", (_name, change, message) => {
     const fixture = base();
     const raw = change(fixture);

@@ -17,6 +17,9 @@ export const COLLECTIONS = [
   "leads",
   "categories",
   "sections",
+  "transactions",
+  "distributions",
+  "printstations",
 ] as const;
 export type Collection = (typeof COLLECTIONS)[number];
 
@@ -53,7 +56,27 @@ const UNIQUE_IDS: Partial<Record<Collection, string>> = {
   notices: "id",
   categories: "categoryvalue",
   sections: "categoryvalue",
+  transactions: "id",
+  distributions: "id",
 };
+
+/** Leads and recommendations name attendees and exhibitors of their own event. */
+function checkVisits(e: FixtureEvent, base: string): void {
+  const exhibitors = new Set((e.exhibitors ?? []).map((r) => String(r.id)));
+  const attendees = new Set((e.attendees ?? []).map((r) => String(r.id)));
+  const need = (set: Set<string>, value: unknown, path: string, what: string) => {
+    if (!set.has(String(value))) throw new FixtureError(path, `unknown ${what} "${value}"`);
+  };
+  (e.leads ?? []).forEach((l, i) => {
+    need(exhibitors, l.exhibitor, `${base}/leads/${i}/exhibitor`, "exhibitor");
+    need(attendees, l.attendee, `${base}/leads/${i}/attendee`, "attendee");
+  });
+  (e.exhibitors ?? []).forEach((x, i) => {
+    ((x.recommendedfor as unknown[] | undefined) ?? []).forEach((id, j) => {
+      need(attendees, id, `${base}/exhibitors/${i}/recommendedfor/${j}`, "attendee");
+    });
+  });
+}
 
 /** Every name a session refers to must exist in its event, and sub-sessions nest one level only. */
 function checkSessions(e: FixtureEvent, base: string): void {
@@ -123,6 +146,7 @@ function checkUnique(fixture: Fixture): void {
         });
       }
       checkSessions(e, ebase);
+      checkVisits(e, ebase);
     });
   });
 }

@@ -24,10 +24,14 @@ export function sendMail(db: Db, now: Date, mail: Mail): void {
 const STYLE = `body{font:15px system-ui,sans-serif;margin:1rem auto;max-width:40rem;padding:0 1rem}
 article{border:1px solid #ccc;border-radius:6px;padding:.5rem 1rem;margin:.75rem 0}.meta{color:#555}
 pre{white-space:pre-wrap;font:inherit}`;
-// The page's one style sheet is allowed by its digest, so nothing else inline can run or style it.
-const CSP = `default-src 'none'; style-src 'sha256-${createHash("sha256").update(STYLE).digest("base64")}'; base-uri 'none'; frame-ancestors 'none'`;
+/** A page's one style sheet is allowed by its digest, so nothing else inline can run or style it. */
+export const pageCsp = (style: string) =>
+  `default-src 'none'; style-src 'sha256-${createHash("sha256").update(style).digest("base64")}'; base-uri 'none'; frame-ancestors 'none'`;
 
-const esc = (s: string) =>
+const CSP = pageCsp(STYLE);
+
+/** Text made safe inside HTML text and quoted attributes. */
+export const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
 /** Whether the peer of the connection is this machine (the address of the socket, never a header). */

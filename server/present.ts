@@ -7,7 +7,7 @@ import type { Rec } from "./fixture.ts";
 
 const RELATIVE = /^@([+-]?\d{1,4})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
 const DATE_FIELD = /date|^raw/i;
-const MEDIA_FIELD = /image|url|^extra\d+$/i;
+const MEDIA_FIELD = /image|url|link$|^extra\d+$/i;
 const MEDIA = "media:";
 
 const two = (n: number) => String(n).padStart(2, "0");

@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { firstRoute, mirrorHistory } from "./app/browser-history.ts";
 import type { ScreenContext } from "./app/context.ts";
 import { AppFrame } from "./app/frame.ts";
 import { Navigator } from "./app/nav.ts";
@@ -10,7 +11,13 @@ import { fetchTransport, PlatformApi } from "./core/api.ts";
 import { systemClock, systemTimers } from "./core/clock.ts";
 import { SessionStore } from "./core/store.ts";
 import { createTracker } from "./core/tracking.ts";
-import { createBridge, createStoreMedium, onBackButton, whenDeviceReady } from "./platform/index.ts";
+import {
+  createBridge,
+  createStoreMedium,
+  isNative,
+  onBackButton,
+  whenDeviceReady,
+} from "./platform/index.ts";
 import { activityReport } from "./resources/app.ts";
 import "./ui/styles.css";
 
@@ -43,9 +50,16 @@ async function main(): Promise<void> {
   device = await startUp(store, bridge, settings);
   // Registration runs on its own; the first screen waits neither for the push facility nor for its code.
   void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx));
+  // The web build keeps the screen's route in the address: a reload or a copied address opens that
+  // screen again after the start-up steps above; the native build starts as always.
+  let first = INITIAL_ROUTE;
+  if (!isNative()) {
+    first = firstRoute(location.hash, store, INITIAL_ROUTE);
+    mirrorHistory(nav, window);
+  }
   // The first screen's requests go out before the frame is drawn, so the platform answers while
   // the frame renders; the frame's first render then shows the screen at once.
-  nav.go(INITIAL_ROUTE);
+  nav.go(first);
   await nav.settled;
   const root = document.getElementById("app");
   if (root) render(<Shell nav={nav} frame={frame} />, root);

@@ -13,6 +13,13 @@ export function withFields(fields: readonly string[], record: Rec): Rec {
   return { ...out, ...record };
 }
 
+/** Exactly the listed fields of a record, missing ones as the empty text. */
+export function pickFields(fields: readonly string[], record: Rec): Rec {
+  const out: Rec = {};
+  for (const f of fields) out[f] = record[f] ?? "";
+  return out;
+}
+
 function apps(ctx: ModeContext): Rec {
   const name = ctx.params.text("Name");
   const row = sql(ctx.db, "SELECT data FROM apps WHERE name = ?").get(name) as { data: string } | undefined;

@@ -1,11 +1,12 @@
 import { ATTENDEE_FIELDS } from "../../src/domain/attendee-record.ts";
+import { PROFILE_FORM_FIELDS } from "../../src/resources/attendee.ts";
 import { ApiError, type ModeContext, modeTable, type ResourceDef } from "../api.ts";
-import { sql, str } from "../db.ts";
-import type { FilterTarget } from "../filter-sql.ts";
+import { ATTENDEE_ORDER, attendeeRow, type Db, sql, str } from "../db.ts";
+import type { FilterSql, FilterTarget } from "../filter-sql.ts";
 import type { Rec } from "../fixture.ts";
 import { sendMail } from "../outbox.ts";
 import { filterOf, intParam, whereOf } from "../search.ts";
-import { withFields } from "./app.ts";
+import { distributionsJson } from "./documents.ts";
 
 // The stand-in sends the fields that the app reads, from the one list of them.
 export { ATTENDEE_FIELDS };
@@ -36,9 +37,15 @@ const MAX_PAGE = 500;
 /** The fixture's information items of an attendee (biography, e-mail choice): served on their own. */
 const INFORMATION = "information";
 
+// Every field the app reads, empty until the stored record gives it.
+const EMPTY_RECORD: Rec = Object.fromEntries(ATTENDEE_FIELDS.map((f) => [f, ""]));
+
+/** The reply's record: the app's fields first, in their order, then the rest in stored order. */
 export function attendeeRecord(data: string): Rec {
-  const { [INFORMATION]: _items, ...record } = JSON.parse(data) as Rec;
-  return withFields(ATTENDEE_FIELDS, record);
+  const stored = JSON.parse(data) as Rec;
+  const record: Rec = { ...EMPTY_RECORD };
+  for (const k in stored) if (k !== INFORMATION) record[k] = stored[k];
+  return record;
 }
 
 function byId(ctx: ModeContext): string | undefined {
@@ -113,18 +120,49 @@ function forgotId(ctx: ModeContext): Rec {
   return { count: found.length };
 }
 
-/** The attendee directory: `start` (offset) and `limit` page the rows; `count` is the total. */
-export function searchAttendees(ctx: ModeContext): Rec {
-  const where = whereOf(filterOf(ctx.params, false), SEARCH);
-  const start = intParam(ctx.params, "start", 0, 1e9);
-  const limit = intParam(ctx.params, "limit", PAGE, MAX_PAGE);
+type Page = { count: number; rows: { data: string }[] };
+
+/**
+ * A filter with words while directory order holds: the trigram index proposes rows already in that
+ * order, so the checked matches need no sorting and the page stops after `limit` of them.
+ */
+function orderedPage(ctx: ModeContext, where: FilterSql, start: number, limit: number): Page | null {
+  const db = ctx.db;
+  const state = sql(db, "SELECT value FROM meta WHERE key = ?").get(ATTENDEE_ORDER) as
+    | { value: string }
+    | undefined;
+  if (state?.value !== "ordered") return null;
+  const event = ctx.event!.enccid;
+  // Two lookups at the ends of the event's stretch of the order index (one min-max query would scan it).
+  const span = sql(
+    db,
+    "SELECT (SELECT min(ord) FROM attendees WHERE event = @event) AS lo, (SELECT max(ord) FROM attendees WHERE event = @event) AS hi",
+  ).get({ event }) as { lo: number | null; hi: number | null };
+  if (span.lo === null || span.hi === null) return { count: 0, rows: [] };
+  // The event's rows are one stretch of the order, so the range alone keeps to the event.
+  const from = `FROM attendee_fts f CROSS JOIN attendee_keys a ON a.ord = f.rowid
+    WHERE attendee_fts MATCH ? AND f.rowid BETWEEN ? AND ? AND ${where.sql}`;
+  const args = [where.match, span.lo, span.hi, ...where.params];
+  const count = (sql(db, `SELECT count(*) AS n ${from}`).get(...args) as { n: number }).n;
+  if (count <= start || limit === 0) return { count, rows: [] };
+  // The matches come in order, so the page's rows are the first `limit` after `start`.
+  const rows = sql(
+    db,
+    `SELECT a.data FROM (SELECT f.rowid AS ord ${from} ORDER BY f.rowid LIMIT ? OFFSET ?) m
+     CROSS JOIN attendees a ON a.event = ? AND a.ord = m.ord ORDER BY m.ord`,
+  ).all(...args, limit, start, event) as { data: string }[];
+  return { count, rows };
+}
+
+/** Any filter: the trigram index narrows words down, the comparisons decide, and the matches are sorted. */
+function checkedPage(ctx: ModeContext, where: FilterSql, start: number, limit: number): Page {
   const event = ctx.event!.enccid;
   // With words to look up, the trigram index drives the query; otherwise the name index does.
   const [from, args] = where.match
     ? [
-        `FROM attendee_fts f CROSS JOIN attendees a ON a.rid = f.rowid
-         WHERE attendee_fts MATCH ? AND a.event = ? AND ${where.sql}`,
-        [where.match, event, ...where.params],
+        `FROM attendee_fts f CROSS JOIN attendees a ON a.event = ? AND a.ord = f.rowid
+         WHERE attendee_fts MATCH ? AND ${where.sql}`,
+        [event, where.match, ...where.params],
       ]
     : [`FROM attendees a WHERE a.event = ? AND ${where.sql}`, [event, ...where.params]];
   if (!where.match) {
@@ -134,7 +172,7 @@ export function searchAttendees(ctx: ModeContext): Rec {
       ctx.db,
       `SELECT a.data ${from} ORDER BY a.f_lastname, a.f_firstname, a.seq LIMIT ? OFFSET ?`,
     ).all(...args, limit, start) as { data: string }[];
-    return { count, attendeedata: rows.map((r) => ctx.present(attendeeRecord(r.data))) };
+    return { count, rows };
   }
   const order = "ORDER BY m.f_lastname, m.f_firstname, m.seq";
   // The index matches are found once and give both the total and the page.
@@ -146,16 +184,73 @@ export function searchAttendees(ctx: ModeContext): Rec {
   ).all(...args, limit, start) as { total: number; data: string }[];
   const count =
     rows[0]?.total ?? (sql(ctx.db, `SELECT count(*) AS n ${from}`).get(...args) as { n: number }).n;
-  return { count, attendeedata: rows.map((r) => ctx.present(attendeeRecord(r.data))) };
+  return { count, rows };
+}
+
+// How many rows hold each trigram, read once per database: it only steers which trigram of a word
+// the index reads, so counts that grow stale after edits cost speed, never correctness.
+const gramCounts = new WeakMap<Db, Map<string, number>>();
+
+function rowsWith(db: Db): (gram: string) => number {
+  let counts = gramCounts.get(db);
+  if (!counts) {
+    const rows = sql(db, "SELECT term, doc FROM attendee_grams").raw().all() as [string, number][];
+    counts = new Map(rows);
+    gramCounts.set(db, counts);
+  }
+  const known = counts;
+  return (gram) => known.get(gram) ?? 0;
+}
+
+/** The attendee directory: `start` (offset) and `limit` page the rows; `count` is the total. */
+export function searchAttendees(ctx: ModeContext, target: FilterTarget = SEARCH): Rec {
+  const where = whereOf(
+    filterOf(ctx.params, false),
+    target.fts ? { ...target, rowsWith: rowsWith(ctx.db) } : target,
+  );
+  const start = intParam(ctx.params, "start", 0, 1e9);
+  const limit = intParam(ctx.params, "limit", PAGE, MAX_PAGE);
+  const page =
+    (where.match && orderedPage(ctx, where, start, limit)) || checkedPage(ctx, where, start, limit);
+  return { count: page.count, attendeedata: page.rows.map((r) => ctx.present(attendeeRecord(r.data))) };
+}
+
+/** The directory search without any index help, as the reference the indexed paths must agree with. */
+export const PLAIN_SEARCH: FilterTarget = { ...SEARCH, fts: false };
+
+/** Stores the profile's edit; the next look-up, search or login reads the new values. */
+function updateProfile(ctx: ModeContext): Rec {
+  const event = ctx.event!.enccid;
+  const found = sql(ctx.db, "SELECT rid, seq, data FROM attendees WHERE event = ? AND id = ?").get(
+    event,
+    ctx.params.text("Id"),
+  ) as { rid: number; seq: number; data: string } | undefined;
+  if (!found) throw new ApiError(400, "unknown attendee");
+  const record = JSON.parse(found.data) as Rec;
+  // The fields of the profile's edit form; the rest of the record stays as it is.
+  for (const name of PROFILE_FORM_FIELDS) {
+    const value = ctx.params.get(name);
+    if (value !== undefined) record[name] = value;
+  }
+  const row = attendeeRow(event, found.seq, record);
+  // The table's triggers bring the directory's word index and search keys up to date.
+  sql(
+    ctx.db,
+    `UPDATE attendees SET f_firstname = ?, f_lastname = ?, f_company = ?, f_email = ?, data = ? WHERE rid = ?`,
+  ).run(row.f_firstname, row.f_lastname, row.f_company, row.f_email, row.data, found.rid);
+  return { count: 1, response: "" };
 }
 
 export const attendee: ResourceDef = {
   reads: modeTable({
     searchv2: { access: "event", run: searchv2 },
     forgotid: { access: "event", limit: "mail", run: forgotId },
-    seachmgmtapp: { access: "event", run: searchAttendees },
+    seachmgmtapp: { access: "event", run: (ctx) => searchAttendees(ctx) },
     LoadAttendees: { access: "event", run: loadAttendees },
     LoadAttendeeInformation: { access: "event", run: loadAttendeeInformation },
+    AttendeesDistributionsJson: { access: "event", run: distributionsJson },
   }),
-  writes: {},
+  writes: modeTable({
+    UpdateMGMTApp: { access: "event", run: updateProfile },
+  }),
 };

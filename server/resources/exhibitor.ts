@@ -1,38 +1,14 @@
+import { EXHIBITOR_FIELDS } from "../../src/domain/exhibitor-record.ts";
 import { type ModeContext, modeTable, type ResourceDef } from "../api.ts";
 import { sql } from "../db.ts";
 import type { FilterTarget } from "../filter-sql.ts";
 import type { Rec } from "../fixture.ts";
 import { filterOf, whereOf } from "../search.ts";
-import { withFields } from "./app.ts";
+import { pickFields } from "./app.ts";
 
-const SHORT_FIELDS = [
-  "id",
-  "company",
-  "booth",
-  "smallimage",
-  "lastletter",
-  "leadhistoryid",
-  "lastname",
-  "showtype",
-  "extra9",
-  "extra10",
-  "extra11",
-  "extra12",
-];
-const FULL_FIELDS = [
-  ...SHORT_FIELDS,
-  "description",
-  "link",
-  "facebook",
-  "instagram",
-  "linkedin",
-  "twitter",
-  "youtube",
-  "city",
-  "state",
-  "zip",
-  "country",
-];
+// The full form is the detail's record; the short form (min=true) what the lists and banners read.
+const FULL_FIELDS = EXHIBITOR_FIELDS;
+const SHORT_FIELDS = FULL_FIELDS.slice(0, FULL_FIELDS.indexOf("description"));
 
 function target(uid: string): FilterTarget {
   return {
@@ -44,6 +20,8 @@ function target(uid: string): FilterTarget {
       demo: { column: "x.f_demo" },
       showtype: { column: "x.f_showtype" },
       lastname: { column: "x.f_lastname" },
+      // The sponsor list asks with the people search's fields; a company record has no first name.
+      firstname: { expr: () => ({ sql: "''", params: [] }) },
       extra9: { column: "x.f_extra9" },
       extra10: { column: "x.f_extra10" },
       extra11: { column: "x.f_extra11" },
@@ -69,17 +47,25 @@ function lastLetter(company: unknown): string {
     .toUpperCase();
 }
 
-function search(ctx: ModeContext): Rec {
+// The user's recommended exhibitors are named by the exhibitor record's `recommendedfor` ids.
+const RECOMMENDED = `EXISTS (SELECT 1 FROM json_each(x.data, '$.recommendedfor') r WHERE CAST(r.value AS TEXT) = ?)`;
+
+function searchRows(ctx: ModeContext, recommended: boolean): Rec {
   const uid = ctx.params.text("uid");
   const short = ctx.params.text("min").toLowerCase() === "true";
   const where = whereOf(filterOf(ctx.params, false), target(uid));
+  const mine = recommended ? ` AND ${RECOMMENDED}` : "";
   const rows = sql(
     ctx.db,
     `SELECT x.id, x.data,
        (SELECT CAST(l.rid AS TEXT) FROM leads l WHERE l.event = x.event AND l.exhibitor = x.id AND l.attendee = ?
         ORDER BY l.rid LIMIT 1) AS lead
-     FROM exhibitors x WHERE x.event = ? AND ${where.sql} ORDER BY x.seq`,
-  ).all(uid, ctx.event!.enccid, ...where.params) as { id: string; data: string; lead: string | null }[];
+     FROM exhibitors x WHERE x.event = ? AND ${where.sql}${mine} ORDER BY x.seq`,
+  ).all(uid, ctx.event!.enccid, ...where.params, ...(recommended ? [uid] : [])) as {
+    id: string;
+    data: string;
+    lead: string | null;
+  }[];
   const leads = sql(
     ctx.db,
     "SELECT scandate FROM leads WHERE event = ? AND exhibitor = ? AND attendee = ? ORDER BY rid",
@@ -87,18 +73,17 @@ function search(ctx: ModeContext): Rec {
   const items = rows.map((row) => {
     const record = JSON.parse(row.data) as Rec;
     const base: Rec = { lastletter: lastLetter(record.company), ...record, leadhistoryid: row.lead ?? "0" };
-    if (short) {
-      const out: Rec = {};
-      for (const f of SHORT_FIELDS) out[f] = base[f] ?? "";
-      return ctx.present(out);
-    }
+    if (short) return ctx.present(pickFields(SHORT_FIELDS, base));
     const visits = leads.all(ctx.event!.enccid, row.id, uid) as { scandate: string }[];
-    return ctx.present({ ...withFields(FULL_FIELDS, base), leads: { count: visits.length, items: visits } });
+    return ctx.present({ ...pickFields(FULL_FIELDS, base), leads: { count: visits.length, items: visits } });
   });
   return { count: items.length, items };
 }
 
 export const exhibitor: ResourceDef = {
-  reads: modeTable({ search: { access: "event", run: search } }),
+  reads: modeTable({
+    search: { access: "event", run: (ctx) => searchRows(ctx, false) },
+    searchmy: { access: "event", run: (ctx) => searchRows(ctx, true) },
+  }),
   writes: {},
 };

@@ -2,6 +2,7 @@ import { ApiError, type ModeContext, modeTable, type ResourceDef } from "../api.
 import { sql, str } from "../db.ts";
 import type { Rec } from "../fixture.ts";
 import { stamp } from "../present.ts";
+import { pickFields } from "./app.ts";
 import { isUserId } from "./chat.ts";
 import { catalogue } from "./sessions.ts";
 
@@ -158,11 +159,36 @@ function checkStep(ctx: ModeContext, step: "in" | "out"): Rec {
   return { response: "" };
 }
 
+const ORDER_FIELDS = ["id", "sort", "code", "description", "quantity", "price", "used", "scandate"] as const;
+
+/**
+ * The attendee's order lines in fixture order. A session line shows the check-ins made since: a
+ * check-in sets its scan date and a check-out marks it used.
+ */
+function ordersJson(ctx: ModeContext): Rec {
+  const attendee = ctx.params.text("Id");
+  const event = ctx.event!.enccid;
+  const rows = sql(
+    ctx.db,
+    `SELECT o.data, c.checkedin, c.checkedout, c.checkindate FROM orders o
+     LEFT JOIN checkins c ON c.event = o.event AND c.attendee = o.attendee AND c.code = o.code
+     WHERE o.event = ? AND o.attendee = ? ORDER BY o.seq`,
+  ).all(event, attendee) as ({ data: string } & Partial<CheckinRow>)[];
+  const items = rows.map((r) => {
+    const line = pickFields(ORDER_FIELDS, JSON.parse(r.data) as Rec);
+    if (r.checkedin === 1) line.scandate = r.checkindate;
+    if (r.checkedout === 1) line.used = 1;
+    return ctx.present(line);
+  });
+  return { count: items.length, items };
+}
+
 export const order: ResourceDef = {
   reads: modeTable({
     createAgendaFromOrders: { access: "event", limit: "write", run: createAgendaFromOrders },
     LoadAgendaJson: { access: "event", run: loadAgenda },
     CheckInStatusJson: { access: "event", run: checkInStatus },
+    OrdersJson: { access: "event", run: ordersJson },
   }),
   writes: modeTable({
     addAgenda: { access: "event", run: addAgenda },

@@ -74,8 +74,8 @@ describe("LoadAttendees", () => {
     const reply = await get("Attendee/", { Mode: "LoadAttendees", Id: "4001" });
     expect(reply.count).toBe(1);
     const record = reply.attendeedata[0]!;
-    expect(Object.keys(record)).toEqual(expect.arrayContaining([...ATTENDEE_FIELDS]));
-    expect(record).not.toHaveProperty("information");
+    // The app's fields in their order, then the stand-in's own mark; never the information items.
+    expect(Object.keys(record)).toEqual([...ATTENDEE_FIELDS, "speaker"]);
     expect(record).toMatchObject({
       id: "4001",
       firstname: "Amy",

@@ -4,6 +4,16 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Fixture, Rec } from "../fixture.ts";
+import { demoPeople, peoplePhotos } from "./demo-people.ts";
+import {
+  DISTRIBUTIONS,
+  PRINT_STATIONS,
+  PRODUCT_ORDERS,
+  profileMedia,
+  SESSION_SCANS,
+  TRANSACTIONS,
+  withBalances,
+} from "./demo-profile.ts";
 
 const FIXTURES = resolve(dirname(fileURLToPath(import.meta.url)), "../../fixtures");
 const MEDIA = join(FIXTURES, "media");
@@ -23,26 +33,61 @@ ${subLine}</svg>
 `;
 }
 
+const BOOTHS = 36;
+
+/** The exhibit hall; `hall-map.svg#booth-106` shows booth 106 through its SVG view. */
 function hallMap(): string {
   const booths: string[] = [];
-  for (let i = 0; i < 24; i++) {
-    const x = 40 + (i % 8) * 90;
-    const y = 60 + Math.floor(i / 8) * 120;
+  for (let i = 0; i < BOOTHS; i++) {
+    const x = 40 + (i % 9) * 90;
+    const y = 60 + Math.floor(i / 9) * 110;
+    const n = 100 + i;
     booths.push(
-      `<rect x="${x}" y="${y}" width="70" height="80" fill="#e9eef5" stroke="#1d3557"/><text x="${x + 35}" y="${y + 46}" font-size="20" text-anchor="middle" fill="#1d3557">${100 + i}</text>`,
+      `<view id="booth-${n}" viewBox="${x - 60} ${y - 50} 190 180"/><rect x="${x}" y="${y}" width="70" height="80" fill="#e9eef5" stroke="#1d3557"/><text x="${x + 35}" y="${y + 46}" font-size="20" text-anchor="middle" fill="#1d3557">${n}</text>`,
     );
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="460" viewBox="0 0 800 460" role="img" aria-label="Exhibit hall map">
-<rect width="800" height="460" fill="#fff"/><text x="400" y="36" font-family="Helvetica,Arial,sans-serif" font-size="24" text-anchor="middle" fill="#1d3557">Exhibit Hall A</text>
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="880" height="560" viewBox="0 0 880 560" role="img" aria-label="Exhibit hall map">
+<rect width="880" height="560" fill="#fff"/><text x="440" y="36" font-family="Helvetica,Arial,sans-serif" font-size="24" text-anchor="middle" fill="#1d3557">Exhibit Hall A</text>
 ${booths.join("\n")}
-<rect x="340" y="420" width="120" height="30" fill="#e63946"/><text x="400" y="441" font-size="16" fill="#fff" text-anchor="middle">Entrance</text>
+<rect x="380" y="515" width="120" height="30" fill="#e63946"/><text x="440" y="536" font-size="16" fill="#fff" text-anchor="middle">Entrance</text>
 </svg>
 `;
 }
 
+/** A one-page PDF floor plan, written by hand so the demo needs no PDF library. */
+function hallPdf(): string {
+  const rows: string[] = ["0.11 0.21 0.34 RG 1.5 w"];
+  for (let i = 0; i < BOOTHS; i++) {
+    const x = 40 + (i % 9) * 60;
+    const y = 560 - Math.floor(i / 9) * 90;
+    rows.push(`${x} ${y} 48 60 re S`, `BT /F1 12 Tf ${x + 12} ${y + 26} Td (${100 + i}) Tj ET`);
+  }
+  rows.push("BT /F1 24 Tf 40 700 Td (Exhibit Hall A - floor plan) Tj ET");
+  rows.push("BT /F1 12 Tf 40 200 Td (Entrance at the south side. Booth numbers as in the app.) Tj ET");
+  const stream = rows.join("\n");
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>",
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+  ];
+  let out = "%PDF-1.4\n";
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, "0")} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return out;
+}
+
 const PALETTE = ["#264653", "#2a9d8f", "#e9c46a", "#f4a261", "#e76f51", "#6d597a", "#355070", "#b56576"];
 
-function writeMedia(companies: string[]): void {
+function writeMedia(companies: string[], people: Rec[]): void {
   mkdirSync(MEDIA, { recursive: true });
   const files: Record<string, string> = {
     "event-thumb.svg": svg(120, 120, "#1d3557", "#fff", "DELM"),
@@ -58,6 +103,7 @@ function writeMedia(companies: string[]): void {
     "banner-footer-1.svg": svg(800, 120, "#f4a261", "#1d3557", "Adatum Insurance"),
     "banner-footer-2.svg": svg(800, 120, "#2a9d8f", "#fff", "Litware Books"),
     "hall-map.svg": hallMap(),
+    "hall-map.pdf": hallPdf(),
     "site-map.svg": svg(
       800,
       500,
@@ -78,140 +124,8 @@ function writeMedia(companies: string[]): void {
       .slice(0, 3);
     files[`logo-${i + 1}.svg`] = svg(120, 120, PALETTE[i % PALETTE.length]!, "#fff", initials);
   });
+  Object.assign(files, peoplePhotos(people));
   for (const [name, text] of Object.entries(files)) writeFileSync(join(MEDIA, name), text);
-}
-
-const FIRST = [
-  "Alex",
-  "Maria",
-  "John",
-  "Zoe",
-  "Omar",
-  "Priya",
-  "Kai",
-  "Eva",
-  "Sam",
-  "Lena",
-  "Diego",
-  "Aiko",
-  "Noah",
-  "Fatima",
-  "Lucas",
-  "Chloe",
-  "Ivan",
-  "Grace",
-  "Mateo",
-  "Hana",
-];
-const LAST = [
-  "Smith",
-  "Garcia",
-  "Brown",
-  "Nguyen",
-  "Khan",
-  "Muller",
-  "Rossi",
-  "Kim",
-  "Silva",
-  "Okafor",
-  "Johnson",
-  "Dubois",
-  "Novak",
-  "Tanaka",
-];
-const COMPANIES = [
-  "Acme Corp",
-  "Globex",
-  "Initech",
-  "Umbrella Health",
-  "Hooli",
-  "Stark Industries",
-  "Wayne Enterprises",
-  "Wonka Foods",
-  "Cyberdyne",
-  "Soylent Co",
-  "Vandelay Import",
-  "Pied Piper",
-];
-const TITLES = [
-  "Director",
-  "Engineer",
-  "Analyst",
-  "Manager",
-  "Consultant",
-  "Coordinator",
-  "VP Operations",
-  "Editor",
-];
-const CITIES: [string, string, string][] = [
-  ["Boston", "MA", "02110"],
-  ["Albany", "NY", "12207"],
-  ["Austin", "TX", "73301"],
-  ["Denver", "CO", "80202"],
-  ["Seattle", "WA", "98101"],
-];
-
-function attendees(count: number): Rec[] {
-  const out: Rec[] = [];
-  out.push({
-    id: "1001",
-    firstname: "Alex",
-    lastname: "Lee",
-    title: "Program Chair",
-    company: "DELM",
-    email: "alex.lee@example.com",
-    telephone: "617-555-0101",
-    address1: "1 Harbor Way",
-    address2: "Suite 4",
-    city: "Boston",
-    state: "MA",
-    zip: "02110",
-    country: "USA",
-    pictureurl: "",
-    verified: "1",
-    verifieddate: "@-1 08:30",
-    regdate: "@-30 10:15",
-    amountcharged: 450,
-    amountpaid: 300,
-    salestax: 22.5,
-    extra9: "twitter.com/delm",
-    extra10: "",
-    extra11: "www.linkedin.com/in/alexlee",
-    speaker: "1",
-  });
-  for (let i = 1; out.length < count; i++) {
-    const first = FIRST[i % FIRST.length]!;
-    const last = LAST[(i * 7) % LAST.length]!;
-    const [city, state, zip] = CITIES[i % CITIES.length]!;
-    const charged = [450, 350, 600, 0][i % 4]!;
-    out.push({
-      id: String(1001 + i),
-      firstname: first,
-      lastname: last,
-      title: TITLES[i % TITLES.length],
-      company: COMPANIES[i % COMPANIES.length],
-      email: `${first}.${last}${i}@example.com`.toLowerCase(),
-      telephone: `555-01${String(i % 100).padStart(2, "0")}`,
-      address1: `${10 + i} Main Street`,
-      address2: "",
-      city,
-      state,
-      zip,
-      country: "USA",
-      pictureurl: "",
-      verified: i % 3 === 0 ? "1" : "0",
-      verifieddate: i % 3 === 0 ? "@-1 09:00" : "",
-      regdate: `@-${20 + (i % 40)} 11:00`,
-      amountcharged: charged,
-      amountpaid: i % 5 === 0 ? charged / 2 : charged,
-      salestax: charged * 0.05,
-      extra9: "",
-      extra10: i % 4 === 0 ? `www.facebook.com/${first.toLowerCase()}${i}` : "",
-      extra11: "",
-      speaker: i % 11 === 0 ? "1" : "0",
-    });
-  }
-  return out;
 }
 
 const SPONSOR_NAMES = [
@@ -255,6 +169,44 @@ const EXHIBITOR_NAMES = [
   "Munson's Pickles",
 ];
 
+const slug = (company: string) => company.toLowerCase().replace(/\W+/g, "-");
+
+const PRODUCTS = ["Software", "Hardware", "Consulting", "Training", "Travel", "Insurance", "Food & Drink"];
+const INDUSTRIES = ["Associations", "Healthcare", "Education", "Finance", "Hospitality"];
+
+/** Registration answers: a multi-line answer joined by "^", an "Other" with its own text, one question skipped. */
+function surveys(i: number): Rec[] {
+  if (i % 7 === 6) return [];
+  const products = [PRODUCTS[i % PRODUCTS.length]!, PRODUCTS[(i + 2) % PRODUCTS.length]!];
+  const answers: Rec[] = [
+    { questiontext: "What do you offer?", answertext: products.join("^"), other: "" },
+    { questiontext: "What do you offer?", answertext: "Other", other: i % 2 ? "Event apps" : "Booth design" },
+    {
+      questiontext: "Which industries do you serve?",
+      answertext: INDUSTRIES[i % INDUSTRIES.length]!,
+      other: "",
+    },
+  ];
+  if (i % 3 === 0)
+    answers.push({ questiontext: "Company size", answertext: "", other: `${10 + i * 7} people` });
+  if (i % 4 === 1) answers.push({ questiontext: "Looking for partners?", answertext: "", other: "" });
+  return answers;
+}
+
+function socials(i: number, company: string): Rec {
+  const handle = slug(company);
+  return {
+    facebook: i % 2 === 0 ? `www.facebook.com/${handle}` : "",
+    instagram: i % 3 === 0 ? `https://www.instagram.com/${handle}` : "",
+    linkedin: i % 3 !== 2 ? `www.linkedin.com/company/${handle}` : "",
+    twitter: i % 4 === 1 ? `twitter.com/${handle}` : "",
+    youtube: i % 5 === 0 ? `https://www.youtube.com/@${handle}` : "",
+  };
+}
+
+// The demo user (Lee / 1001) is recommended these exhibitors.
+const RECOMMENDED = new Set(["5002", "5101", "5104", "5108", "5113", "5121"]);
+
 function exhibitors(): Rec[] {
   const out: Rec[] = [];
   const demos = [
@@ -267,9 +219,11 @@ function exhibitors(): Rec[] {
     "coffee",
     "wine",
   ];
+  const extras = (id: string): Rec => (RECOMMENDED.has(id) ? { recommendedfor: ["1001"] } : {});
   SPONSOR_NAMES.forEach((company, i) => {
+    const id = String(5001 + i);
     const r: Rec = {
-      id: String(5001 + i),
+      id,
       company,
       showtype: i % 2 === 0 ? "ZELTSPN" : "ZELTBOTH",
       booth: String(100 + i),
@@ -280,17 +234,16 @@ function exhibitors(): Rec[] {
       extra10: "",
       extra11: "",
       extra12: "",
-      description: `<p><strong>${company}</strong> is a proud sponsor of DELM Events.</p>`,
-      link: `www.example.com/${company.toLowerCase().replace(/\W+/g, "-")}`,
-      facebook: "",
-      instagram: "",
-      linkedin: "",
-      twitter: "",
-      youtube: "",
+      description: `<p><strong>${esc(company)}</strong> is a proud sponsor of DELM Events.</p>
+<p>Read <a href="https://example.org/sponsors/${slug(company)}">our story</a> or write to <a href="mailto:hello@example.com">hello@example.com</a>.</p>`,
+      link: `www.example.com/${slug(company)}`,
+      ...socials(i, company),
       city: "Boston",
       state: "MA",
       zip: "02110",
       country: "USA",
+      surveys: surveys(i),
+      ...extras(id),
     };
     if (i === 0) r.extra12 = "media:sponsor-main.svg";
     if (i >= 1 && i <= 3) r.extra10 = `media:banner-header-${i}.svg`;
@@ -300,29 +253,32 @@ function exhibitors(): Rec[] {
     out.push(r);
   });
   EXHIBITOR_NAMES.forEach((company, i) => {
+    const id = String(5101 + i);
+    const booth = i === 29 ? "" : i === 28 ? "Lobby" : String(106 + i);
     out.push({
-      id: String(5101 + i),
+      id,
       company,
       showtype: i % 5 === 0 ? "ZELTBOTH" : "ZELTEX",
-      booth: String(106 + i),
+      booth,
       demo: demos[(i + 3) % demos.length],
-      smallimage: `media:logo-${7 + (i % 12)}.svg`,
+      // Every tenth exhibitor has no logo, so its page shows the header without one.
+      smallimage: i % 10 === 9 ? "" : `media:logo-${SPONSOR_NAMES.length + i + 1}.svg`,
       lastname: "",
       extra9: "",
       extra10: "",
       extra11: "",
       extra12: "",
-      description: `<p>Meet <strong>${esc(company)}</strong> at booth ${106 + i}.</p>`,
-      link: i % 3 === 0 ? "" : `www.example.com/${company.toLowerCase().replace(/\W+/g, "-")}`,
-      facebook: i % 4 === 0 ? "www.facebook.com/example" : "",
-      instagram: "",
-      linkedin: "",
-      twitter: "",
-      youtube: "",
+      description: `<p>Meet <strong>${esc(company)}</strong>${booth ? ` at booth ${esc(booth)}` : ""}: ${demos[(i + 3) % demos.length]} for associations.</p>
+<ul><li>Live demos every hour</li><li>Show specials for DELM members</li></ul>
+<p>More at <a href="www.example.com/${slug(company)}/show">our show page</a>.</p>`,
+      link: i % 3 === 0 ? "" : `www.example.com/${slug(company)}`,
+      ...socials(i + 1, company),
       city: ["Boston", "Austin", "Denver"][i % 3],
-      state: ["MA", "TX", "CO"][i % 3],
-      zip: "",
+      state: i % 6 === 5 ? "" : ["MA", "TX", "CO"][i % 3],
+      zip: ["02110", "73301", "80202"][i % 3],
       country: "USA",
+      surveys: surveys(i + SPONSOR_NAMES.length),
+      ...extras(id),
     });
   });
   return out;
@@ -376,7 +332,8 @@ function runningMenu(): Rec[] {
       "Wi-Fi & Venue",
       "map-pin",
       "",
-      "<p>Network: DELM-Guest, password on your badge.</p>",
+      `<p>Network: DELM-Guest, password on your badge.</p>
+<p>The venue's own guide: <a href="https://example.org/delm/venue">Boston Convention Center</a>.</p>`,
     ),
   ];
 }
@@ -563,7 +520,10 @@ const SESSION_ROWS: SessionRow[] = [
     section: LABS,
     categories: ["Workshop"],
     parent: "S103",
-    speakers: [["1089", "Facilitator"]],
+    speakers: [
+      ["1089", "Facilitator"],
+      ["1078", "Facilitator"],
+    ],
   },
   {
     code: "S104",
@@ -728,12 +688,13 @@ function leeOrders(): Rec[] {
       price: code === "S103" ? "75.00" : "0.00",
       used: 0,
       scandate: "1/1/2001",
+      ...SESSION_SCANS[code],
     };
   });
 }
 
 function build(): Fixture {
-  const running: Rec[] = attendees(260);
+  const running: Rec[] = demoPeople(260);
   return {
     apps: [
       {
@@ -791,11 +752,13 @@ function build(): Fixture {
             gmt: "-5",
             exhibitorrec: "true",
             splashid: 0,
-            description: "<p>The association's yearly meeting: keynotes, workshops and the exhibit hall.</p>",
+            description: `<p>The association's yearly meeting: keynotes, workshops and the exhibit hall.</p>
+<p>Registration opens at 7:30 AM in the Harbor Lobby. Questions? Message Maria Garcia from this page
+or see <a href="https://example.org/delm/annual">the conference website</a>.</p>`,
             contactid: "1002",
             contactname: "Maria Garcia",
             menus: runningMenu(),
-            attendees: running,
+            attendees: withBalances(running),
             exhibitors: exhibitors(),
             sessions: sessions(),
             categories: CATEGORIES,
@@ -824,9 +787,13 @@ function build(): Fixture {
                 used: 0,
                 scandate: "1/1/2001",
               },
+              ...PRODUCT_ORDERS,
             ],
+            transactions: TRANSACTIONS,
+            distributions: DISTRIBUTIONS,
+            printstations: PRINT_STATIONS,
             maps: [
-              { description: "Exhibit Hall A", imageurl: "media:hall-map.svg", pdfurl: "" },
+              { description: "Exhibit Hall A", imageurl: "media:hall-map.svg", pdfurl: "media:hall-map.pdf" },
               { description: "Convention Center", imageurl: "media:site-map.svg", pdfurl: "" },
             ],
             notices: [
@@ -873,6 +840,8 @@ function build(): Fixture {
             leads: [
               { exhibitor: "5002", attendee: "1001", scandate: "@-1 14:05" },
               { exhibitor: "5103", attendee: "1001", scandate: "@-1 15:30" },
+              { exhibitor: "5103", attendee: "1001", scandate: "@0 09:40" },
+              { exhibitor: "5110", attendee: "1001", scandate: "@0 10:15" },
             ],
           },
           {
@@ -930,6 +899,11 @@ function build(): Fixture {
               menu(2, "onMaps", "Maps", "map", "Left"),
             ],
             attendees: running.slice(0, 10).map((a, i) => ({ ...a, id: String(8001 + i) })),
+            // A few of the conference's exhibitors, recommended to nobody, and the site map.
+            exhibitors: exhibitors()
+              .slice(6, 14)
+              .map(({ recommendedfor: _r, ...x }) => x),
+            maps: [{ description: "Expo Floor", imageurl: "media:site-map.svg", pdfurl: "" }],
           },
         ],
       },
@@ -937,6 +911,10 @@ function build(): Fixture {
   };
 }
 
+for (const [name, text] of Object.entries(profileMedia())) {
+  mkdirSync(MEDIA, { recursive: true });
+  writeFileSync(join(MEDIA, name), text);
+}
 const fixture = build();
 const text = JSON.stringify(
   {
@@ -948,5 +926,5 @@ const text = JSON.stringify(
   1,
 );
 writeFileSync(join(FIXTURES, "demo.json"), `${text}\n`);
-writeMedia([...SPONSOR_NAMES, ...COMPANIES]);
+writeMedia([...SPONSOR_NAMES, ...EXHIBITOR_NAMES], fixture.portfolios[0]!.events[1]!.attendees ?? []);
 console.log(`wrote ${join(FIXTURES, "demo.json")} and ${MEDIA}`);

@@ -34,8 +34,11 @@ export interface Frame {
   setRightEntries(entries: readonly DrawerEntry[]): void;
   /** The small line at the foot of the right drawer ("v4.4.0"). */
   setVersionLine(text: string): void;
-  showLoading(): void;
-  hideLoading(): void;
+  /**
+   * Shows the loading indicator over the content of the screen now shown, until the returned
+   * function is called; the header, the drawers and other screens stay usable meanwhile.
+   */
+  showLoading(): () => void;
   /** A short message that does not block, for failures the user must know of. */
   notice(text: string): void;
   /** The login test. */

@@ -2,6 +2,7 @@
 // header, then the sponsor splash, the event's splash page or the home screen.
 import { countOf, field, records } from "../core/api.ts";
 import { type CampaignSelection, getUserId } from "../domain/selection.ts";
+import { afterSelection } from "../domain/splash-page.ts";
 import { mainSponsor } from "../resources/exhibitor.ts";
 import type { ScreenContext } from "./context.ts";
 import { routeTo } from "./route-text.ts";
@@ -38,12 +39,6 @@ export async function selectCampaign(ctx: SelectionContext, args: CampaignSelect
   await setUpCampaign(ctx, args);
 }
 
-/** True when the event names no splash page: 0 as number or text, or nothing. */
-function noSplashPage(splashId: string | undefined): boolean {
-  const text = (splashId ?? "").trim();
-  return text === "" || Number(text) === 0;
-}
-
 /**
  * Sets the selected event up: the main sponsor's splash, the
  * event's splash page or the home screen (a notification's target instead, when it asked).
@@ -64,11 +59,10 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
     store.set("mainSponsorLnk", field(sponsor, "extra11"));
     store.set("mainSponsorId", field(sponsor, "id"));
     nav.go(routeTo("splashView"));
-  } else if (noSplashPage(args.splashId)) {
-    nav.go(routeTo("homeView"));
-  } else if (store.text("enccid") === store.text("splashviewed")) {
-    nav.go(routeTo("homeView"));
   } else {
-    nav.go(routeTo("dynamicView", { menuId: String(args.splashId ?? ""), splash: true }));
+    const next = afterSelection(args.splashId ?? "", store.text("enccid"), store.text("splashviewed"));
+    nav.go(
+      next.open === "home" ? routeTo("homeView") : routeTo("dynamicView", { menuId: next.mid, splash: true }),
+    );
   }
 }

@@ -31,6 +31,28 @@ describe("drawer guard", () => {
   });
 });
 
+describe("loading indicator", () => {
+  it("covers only the screen that raised it, while it waits", () => {
+    const { nav, frame: f } = frame();
+    nav.go("sessionsView");
+    nav.go("sessionView?sid=1");
+    const done = f.showLoading();
+    expect(f.loading.value).toBe(true);
+    nav.back();
+    expect(f.loading.value).toBe(false);
+    const list = f.showLoading();
+    nav.go("sessionView?sid=1");
+    expect(f.loading.value).toBe(true);
+    done();
+    done();
+    expect(f.loading.value).toBe(false);
+    nav.back();
+    expect(f.loading.value).toBe(true);
+    list();
+    expect(f.loading.value).toBe(false);
+  });
+});
+
 describe("default drawers", () => {
   it("lists the left entries in order with Change Event last, which selects no event", () => {
     const { store, nav, frame: f } = frame();

@@ -31,9 +31,13 @@ export function isLoggedIn(store: SessionStore): boolean {
 
 /** The frame's state; the shell view draws it, screens change it through the `Frame` methods. */
 export class AppFrame implements Frame {
-  private readonly loadingCount = signal(0);
-  /** True while any screen waits with the loading indicator shown. */
-  readonly loading = computed(() => this.loadingCount.value > 0);
+  /** The screens waiting with the loading indicator, one entry per wait. */
+  private readonly waits = signal<readonly { screen: string | null }[]>([]);
+  /** True while the screen now shown waits with the loading indicator; other screens' waits do not count. */
+  readonly loading = computed(() => {
+    const shown = this.nav.current.value;
+    return this.waits.value.some((w) => w.screen === shown);
+  });
   /** The header badge's letters: `linitials`, whenever it changes. */
   readonly initials: ReadonlySignal<string>;
   /** The left drawer's header: the selected event's name, location and dates. */
@@ -81,12 +85,12 @@ export class AppFrame implements Frame {
     this.versionLine.value = text;
   }
 
-  showLoading(): void {
-    this.loadingCount.value++;
-  }
-
-  hideLoading(): void {
-    this.loadingCount.value = Math.max(0, this.loadingCount.value - 1);
+  showLoading(): () => void {
+    const wait = { screen: this.nav.current.peek() };
+    this.waits.value = [...this.waits.value, wait];
+    return () => {
+      this.waits.value = this.waits.value.filter((w) => w !== wait);
+    };
   }
 
   notice(text: string): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryBridge } from "../platform/memory.ts";
 import type { DrawerEntry } from "./context.ts";
-import { applyMenuToDrawers, type HomeRow, homeRows, type MenuRecord } from "./menu.ts";
+import { applyMenuToDrawers, connect, type HomeRow, homeRows, type MenuRecord } from "./menu.ts";
 import { testContext } from "./testing.ts";
 
 const rec = (location: string, description: string, more: Partial<MenuRecord> = {}): MenuRecord => ({
@@ -184,5 +184,20 @@ describe("menu to tiles and drawers", () => {
     ctx.frame.left.at(-1)?.action();
     expect(ctx.store.get("view")).toBe("home");
     expect(ctx.nav.routes).toEqual(["campaignsView"]);
+  });
+});
+
+describe("badge scan without a camera", () => {
+  it.each([
+    ["missing", "No camera available"],
+    ["refused", "Camera permission refused"],
+  ] as const)("a %s camera is told in a notice", async (camera, notice) => {
+    const bridge = createMemoryBridge();
+    bridge.answers.scan.push({ kind: "error", message: "x", camera });
+    const ctx = testContext({ store: { id: "1001", enccid: "EV1" }, bridge });
+    connect(ctx);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ctx.frame.notices).toEqual([notice]);
   });
 });

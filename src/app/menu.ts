@@ -1,6 +1,7 @@
 // The event's menu decides what the app offers: home tiles, section headings and both drawers.
 import { field, type Reply } from "../core/api.ts";
 import { openAddress } from "../core/links.ts";
+import { CAMERA_NOTICE } from "../platform/bridge.ts";
 import type { DrawerEntry, ScreenContext } from "./context.ts";
 import { changeEventEntry, goTo, homeEntry } from "./frame.ts";
 import { routeTo } from "./route-text.ts";
@@ -107,8 +108,10 @@ const COUNTERS: Readonly<Record<string, Counter>> = {
 /** Starts the badge scanner for a logged-in user. */
 export function connect(ctx: Ctx): void {
   // Acting on the scanned code (attendee, exhibitor, lead capture) is not built yet: the scanner
-  // opens and its result is dropped.
-  void ctx.bridge.scanner.scan().catch(() => undefined);
+  // opens and its result is dropped; only a missing or refused camera is told.
+  void ctx.bridge.scanner.scan().then((result) => {
+    if (result.kind === "error" && result.camera) ctx.frame.notice(CAMERA_NOTICE[result.camera]);
+  });
 }
 
 function route(ctx: Ctx, to: string): () => void {

@@ -20,7 +20,12 @@ export interface Shown {
 interface Entry {
   id: ScreenId;
   params: RouteParams;
+  /** The route text as given, which the web build shows in the address. */
+  route: string;
 }
+
+/** A step of the history, reported to a listener (the web build's browser history mirror). */
+export type NavStep = { kind: "push"; route: string } | { kind: "back" };
 
 // Enough steps back for any real road through the app, without growing for ever.
 const HISTORY_LIMIT = 64;
@@ -36,6 +41,7 @@ export class Navigator implements Nav {
   private readonly currentSignal = signal<string | null>(null);
   private seq = 0;
   private ctx: ScreenContext | null = null;
+  private listener: ((step: NavStep) => void) | null = null;
 
   constructor(private readonly routes: Record<ScreenId, RouteDefinition> = ROUTES) {}
 
@@ -50,6 +56,16 @@ export class Navigator implements Nav {
 
   get current(): ReadonlySignal<string | null> {
     return this.currentSignal;
+  }
+
+  /** Reports each step the app takes through its history (not those that `restore` makes). */
+  listen(listener: ((step: NavStep) => void) | null): void {
+    this.listener = listener;
+  }
+
+  /** The route text of the screen now shown, or null before the first one. */
+  get currentRoute(): string | null {
+    return this.history.at(-1)?.route ?? null;
   }
 
   /** How many steps "Back" can go. */
@@ -69,16 +85,32 @@ export class Navigator implements Nav {
       console.warn(`No screen named "${id.slice(0, 40)}"`);
       return;
     }
-    this.history.push({ id, params });
+    const entry = { id, params, route };
+    this.history.push(entry);
     if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
-    void this.show({ id, params }, "forward");
+    this.listener?.({ kind: "push", route });
+    void this.show(entry, "forward");
   }
 
   back(): void {
     if (this.history.length < 2) return;
     this.history.pop();
     const previous = this.history[this.history.length - 1];
+    this.listener?.({ kind: "back" });
     if (previous) void this.show(previous, "back");
+  }
+
+  /**
+   * Shows a route the app's own history no longer holds (the browser went back past it, or forward
+   * again) as the only step, without reporting it. False for a route to no screen.
+   */
+  restore(route: string, direction: Direction): boolean {
+    const { id, params } = parseRoute(route);
+    if (!isScreenId(id)) return false;
+    const entry = { id, params, route };
+    this.history.splice(0, this.history.length, entry);
+    void this.show(entry, direction);
+    return true;
   }
 
   /** Resolves when the latest navigation has shown its screen (for tests and start-up). */

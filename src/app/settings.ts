@@ -24,8 +24,11 @@ export interface BuildSettings {
   loggedOutId: string;
   /** The encoded record id that the information page sends as `encid`. */
   informationId: string;
-  /** Lead capture: the request keys that come from the build, never shown to the user. */
-  leadCapture: { toApiKey: string; toEncCId: string; encCId: string; id: string; enLId: string };
+  /**
+   * Lead capture: the receiving account's key and event, never shown to the user. The captured
+   * event, attendee and exhibitor are the selected event, the signed-in user and the scanned code's.
+   */
+  leadCapture: { toApiKey: string; toEncCId: string };
   /** Android push sender id (12 digits). */
   pushSenderId: string;
   /** Address of the push back-end service with which installations register. */
@@ -44,9 +47,6 @@ export const settings: BuildSettings = {
   leadCapture: {
     toApiKey: setting(env.VITE_LEAD_TO_API_KEY, "9A1C3E5F-7B2D-4E6A-8C0B-1D3F5A7C9E2B"),
     toEncCId: setting(env.VITE_LEAD_TO_ENCCID, "TGVhZHNFdmVudDAwMDAwMDAx"),
-    encCId: setting(env.VITE_LEAD_ENCCID, "Q2FwdHVyZUV2ZW50MDAwMDAx"),
-    id: setting(env.VITE_LEAD_ID, "1"),
-    enLId: setting(env.VITE_LEAD_ENLID, "TGVhZExpc3RJZDAwMDAwMDAx"),
   },
   pushSenderId: setting(env.VITE_PUSH_SENDER_ID, "000000000000"),
   pushBackend: setting(env.VITE_PUSH_BACKEND, ""),

@@ -105,6 +105,8 @@ export function Shell({ nav, frame }: { nav: Navigator; frame: AppFrame }) {
           }
           onShown={(key) => nav.transitionEnded(Number(key))}
         />
+        {/* Over the content only: the header, the drawers and Back stay usable while a screen waits. */}
+        <LoadingIndicator visible={frame.loading.value} />
       </main>
       <LazyDrawer side="left" open={open === "left"} onClose={() => frame.closeDrawer()} label="Menu">
         <header class="drawer-header role-primary">
@@ -129,7 +131,6 @@ export function Shell({ nav, frame }: { nav: Navigator; frame: AppFrame }) {
         <Entries entries={frame.rightEntries.value} frame={frame} stacked />
         <p class="version-line">{frame.versionLine.value}</p>
       </LazyDrawer>
-      <LoadingIndicator visible={frame.loading.value} />
       <NoticeArea notices={frame.notices.items.value} />
     </div>
   );

@@ -43,7 +43,7 @@ export interface RecordingFrame extends Frame {
   left: readonly DrawerEntry[];
   right: readonly DrawerEntry[];
   versionLine: string;
-  /** Number of showLoading calls not yet matched by hideLoading. */
+  /** Number of showLoading calls whose indicator has not been released yet. */
   loading: number;
 }
 
@@ -70,10 +70,13 @@ export function recordingFrame(store: SessionStore, nav: Nav): RecordingFrame {
     showLoading() {
       note("showLoading");
       frame.loading++;
-    },
-    hideLoading() {
-      note("hideLoading");
-      frame.loading = Math.max(0, frame.loading - 1);
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        note("hideLoading");
+        frame.loading--;
+      };
     },
     notice(text) {
       note("notice", text);

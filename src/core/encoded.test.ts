@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { enc, query, wireForm } from "./encoded.ts";
+import { enc, formEnc, query, queryAfterEmptyPair, wireForm } from "./encoded.ts";
 
 describe("encoded text", () => {
   it.each([
@@ -8,6 +8,14 @@ describe("encoded text", () => {
     ["text beyond ASCII goes as UTF-8", "Zoë", "Zo%C3%AB"],
   ])("%s", (_, text, wire) => {
     expect(enc(text)).toBe(wire);
+  });
+
+  it.each([
+    ["a blank as a plus, a plus escaped", "a b+c", "a+b%2Bc"],
+    ["reserved marks and text beyond ASCII as in a query", "x&y=é", "x%26y%3D%C3%A9"],
+    ["nothing for nothing", "", ""],
+  ])("form encoding: %s", (_, text, wire) => {
+    expect(formEnc(text)).toBe(wire);
   });
 
   it("joins pairs in the order given and leaves wire-form values as they are", () => {
@@ -19,6 +27,7 @@ describe("encoded text", () => {
       ]),
     ).toBe("b=x%20y&a=K/1&c=");
     expect(query([])).toBe("");
+    expect(queryAfterEmptyPair([["Mode", enc("M")]])).toBe("&Mode=M");
   });
 
   it("refuses, as types, a value encoded twice or not at all", () => {

@@ -18,9 +18,19 @@ export function wireForm(text: Raw): Encoded {
   return text as string as Encoded;
 }
 
+/** Form encoding: as `enc`, with a blank written as "+" (a "+" itself goes as %2B). */
+export function formEnc(text: Raw): Encoded {
+  return encodeURIComponent(text).replace(/%20/g, "+") as Encoded;
+}
+
 export type Pair = readonly [name: string, value: Encoded];
 
 /** Joins name=value pairs with ampersands, in the order given. */
 export function query(pairs: readonly Pair[]): Encoded {
   return pairs.map(([name, value]) => `${name}=${value}`).join("&") as Encoded;
+}
+
+/** A query that opens with an empty pair ("&Mode=..." after the question mark), as a few reads are sent. */
+export function queryAfterEmptyPair(pairs: readonly Pair[]): Encoded {
+  return `&${query(pairs)}` as Encoded;
 }

@@ -32,7 +32,8 @@ function keyOf(store: SessionStore) {
   return favoritesKey(store.text("enccid"));
 }
 
-function toRecord(entry: Reply): FavoriteRecord {
+/** The six fields of a favourite or of a global search result, as texts. */
+export function toRecord(entry: Reply): FavoriteRecord {
   return {
     itemtype: field(entry, "itemtype"),
     itemvalue: field(entry, "itemvalue"),

@@ -53,7 +53,16 @@ export type ScanResult =
   /** `format` is the symbology's name: "QR_CODE", "CODE_39", "CODE_128", "EAN_13", ... */
   | { kind: "scanned"; text: string; format: string }
   | { kind: "cancelled" }
-  | { kind: "error"; message: string };
+  /** `camera` says when the device has no camera or its use was refused. */
+  | { kind: "error"; message: string; camera?: CameraProblem };
+
+export type CameraProblem = "missing" | "refused";
+
+/** What the user is told when a scan cannot start for want of a camera. */
+export const CAMERA_NOTICE: Readonly<Record<CameraProblem, string>> = {
+  missing: "No camera available",
+  refused: "Camera permission refused",
+};
 
 export interface Scanner {
   /** Shows the camera view and delivers one code, a cancel, or an error. Never rejects. */

@@ -56,7 +56,7 @@ async function scanBarcode(): Promise<ScanResult> {
     } else {
       const { camera } = await BarcodeScanner.requestPermissions();
       if (camera !== "granted" && camera !== "limited")
-        return { kind: "error", message: "Camera access was refused." };
+        return { kind: "error", message: "Camera access was refused.", camera: "refused" };
     }
     const { barcodes } = await BarcodeScanner.scan();
     const code = barcodes[0];

@@ -110,9 +110,9 @@ describe("web scanner", () => {
   });
 
   test.each([
-    ["camera refused", Object.assign(new Error("denied"), { name: "NotAllowedError" }), /refused/],
-    ["no camera", Object.assign(new Error("none"), { name: "NotFoundError" }), /No camera/],
-  ])("%s gives an error result and closes the view", async (_case, failure, message) => {
+    ["camera refused", Object.assign(new Error("denied"), { name: "NotAllowedError" }), /refused/, "refused"],
+    ["no camera", Object.assign(new Error("none"), { name: "NotFoundError" }), /No camera/, "missing"],
+  ])("%s gives an error result and closes the view", async (_case, failure, message, camera) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const loadDecoder = vi.fn(async () => fakeDecoder().decoder);
     const scanner = createWebScanner({
@@ -122,12 +122,16 @@ describe("web scanner", () => {
     const result = await scanner.scan();
     expect(result.kind).toBe("error");
     expect(result.kind === "error" && result.message).toMatch(message);
+    expect(result.kind === "error" && result.camera).toBe(camera);
     expect(view()).toBeNull();
   });
 
   test("a browser without camera access, or a decoder that fails to load, is an error with the camera off", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    expect((await createWebScanner({ mediaDevices: undefined }).scan()).kind).toBe("error");
+    expect(await createWebScanner({ mediaDevices: undefined }).scan()).toMatchObject({
+      kind: "error",
+      camera: "missing",
+    });
 
     const { stream, track } = fakeStream();
     const scanner = createWebScanner({

@@ -37,11 +37,15 @@ async function loadZxing(): Promise<Decoder> {
   };
 }
 
-function cameraMessage(error: unknown): string {
+function cameraError(error: unknown): ScanResult & { kind: "error" } {
   const name = error instanceof Error || error instanceof DOMException ? error.name : "";
-  if (name === "NotAllowedError" || name === "SecurityError") return "Camera access was refused.";
-  if (name === "NotFoundError" || name === "OverconstrainedError") return "No camera was found.";
-  return error instanceof Error && error.message ? error.message : "The camera could not be started.";
+  if (name === "NotAllowedError" || name === "SecurityError")
+    return { kind: "error", message: "Camera access was refused.", camera: "refused" };
+  if (name === "NotFoundError" || name === "OverconstrainedError")
+    return { kind: "error", message: "No camera was found.", camera: "missing" };
+  const message =
+    error instanceof Error && error.message ? error.message : "The camera could not be started.";
+  return { kind: "error", message };
 }
 
 export function createWebScanner(options: WebScannerOptions = {}): { scan(): Promise<ScanResult> } {
@@ -102,7 +106,7 @@ export function createWebScanner(options: WebScannerOptions = {}): { scan(): Pro
         doc.addEventListener("keydown", onKey, true);
 
         if (!mediaDevices?.getUserMedia) {
-          finish({ kind: "error", message: "This browser has no camera access." });
+          finish({ kind: "error", message: "This browser has no camera access.", camera: "missing" });
           return;
         }
 
@@ -123,10 +127,13 @@ export function createWebScanner(options: WebScannerOptions = {}): { scan(): Pro
               if (done) started.stop();
               else controls = started;
             } catch (error) {
-              finish({ kind: "error", message: `The scanner could not start: ${cameraMessage(error)}` });
+              finish({
+                kind: "error",
+                message: `The scanner could not start: ${cameraError(error).message}`,
+              });
             }
           },
-          (error: unknown) => finish({ kind: "error", message: cameraMessage(error) }),
+          (error: unknown) => finish(cameraError(error)),
         );
       });
     },

@@ -2,7 +2,6 @@
 import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Scanner } from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
 import { createPushBackend } from "./push-backend.ts";
-import "./web-dialogs.css";
 
 // Outside the session store's "delm:" prefix, so the store never loads it as one of its keys.
 export const DEVICE_ID_KEY = "delm-device-id";
@@ -14,72 +13,16 @@ export interface WebBridgeOptions {
 
 // ---- dialogs ----
 
-function showDialog(
-  doc: Document,
-  message: string,
-  title: string,
-  buttons: readonly string[],
-): Promise<number> {
-  const dialog = doc.createElement("dialog");
-  dialog.className = "bridge-dialog";
-  if (title) {
-    const heading = doc.createElement("h2");
-    heading.className = "bridge-dialog-title";
-    heading.textContent = title;
-    dialog.append(heading);
-  } else {
-    dialog.setAttribute("aria-label", message);
-  }
-  const text = doc.createElement("p");
-  text.className = "bridge-dialog-message";
-  text.textContent = message;
-  const row = doc.createElement("div");
-  row.className = "bridge-dialog-buttons";
-  dialog.append(text, row);
-
-  return new Promise((resolve) => {
-    let done = false;
-    const close = (index: number): void => {
-      if (done) return;
-      done = true;
-      if (dialog.open) dialog.close();
-      dialog.remove();
-      resolve(index);
-    };
-    buttons.forEach((label, i) => {
-      const button = doc.createElement("button");
-      button.type = "button";
-      button.className = "bridge-dialog-button";
-      button.textContent = label;
-      button.addEventListener("click", () => close(i + 1));
-      row.append(button);
-    });
-    // Escape fires "cancel" on a modal dialog; the keydown covers engines that do not.
-    dialog.addEventListener("cancel", (event) => {
-      event.preventDefault();
-      close(0);
-    });
-    dialog.addEventListener("keydown", (event) => {
-      if (event.key === "Escape") {
-        event.preventDefault();
-        close(0);
-      }
-    });
-    doc.body.append(dialog);
-    if (typeof dialog.showModal === "function") dialog.showModal();
-    else dialog.setAttribute("open", "");
-    row.querySelector("button")?.focus();
-  });
-}
-
-export function webDialogs(doc: Document): Dialogs {
-  const beep = createBeeper();
+// The dialog markup and its styles come with the first dialog: a start needs none.
+function lazyDialogs(doc: Document): Dialogs {
+  const load = () => import("./web-dialogs.ts");
   return {
-    async alert(message, title, button) {
-      await showDialog(doc, message, title, [button]);
-    },
-    confirm: (message, title, buttons) => showDialog(doc, message, title, buttons),
-    beep,
+    alert: (message, title, button) =>
+      load()
+        .then((d) => d.showDialog(doc, message, title, [button]))
+        .then(() => undefined),
+    confirm: (message, title, buttons) => load().then((d) => d.showDialog(doc, message, title, buttons)),
+    beep: createBeeper(),
   };
 }
 
@@ -194,69 +137,13 @@ function webBrowsers(doc: Document): Browsers {
 
 // ---- camera ----
 
-const MAX_EDGE = 1280;
-
-function pickFile(doc: Document, capture: boolean): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = doc.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    if (capture) input.setAttribute("capture", "environment");
-    input.style.display = "none";
-    let done = false;
-    const finish = (file: File | null): void => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener("change", () => finish(input.files?.[0] ?? null));
-    input.addEventListener("cancel", () => finish(null));
-    doc.body.append(input);
-    input.click();
-  });
-}
-
-function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(file);
-  });
-}
-
-/** The picture as a JPEG data address, scaled down so it fits the session store. */
-async function toJpeg(doc: Document, file: File): Promise<string | null> {
-  const source = await readAsDataUrl(file);
-  const image = doc.createElement("img");
-  image.src = source;
-  try {
-    await image.decode();
-  } catch {
-    return null;
-  }
-  const scale = Math.min(1, MAX_EDGE / Math.max(image.naturalWidth, image.naturalHeight, 1));
-  const canvas = doc.createElement("canvas");
-  canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
-  canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
-  const context = canvas.getContext("2d");
-  if (!context) return null;
-  context.drawImage(image, 0, 0, canvas.width, canvas.height);
-  return canvas.toDataURL("image/jpeg", 0.5);
-}
-
-function webCamera(doc: Document): Camera {
-  const take = async (capture: boolean): Promise<string | null> => {
-    const file = await pickFile(doc, capture);
-    if (!file) return null;
-    try {
-      return await toJpeg(doc, file);
-    } catch {
-      return null;
-    }
+// The file picker and the scaling come with the first photo: no screen of a start needs them.
+function lazyCamera(doc: Document): Camera {
+  const load = () => import("./web-camera.ts").then((m) => m.webCamera(doc));
+  return {
+    takePhoto: () => load().then((camera) => camera.takePhoto()),
+    pickPhoto: () => load().then((camera) => camera.pickPhoto()),
   };
-  return { takePhoto: () => take(true), pickPhoto: () => take(false) };
 }
 
 // ---- scanner ----
@@ -285,7 +172,7 @@ export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
   const storage = opts.storage ?? (globalThis.localStorage as Storage | undefined);
   const device = webDevice(storage);
   return {
-    dialogs: webDialogs(doc),
+    dialogs: lazyDialogs(doc),
     device,
     splash: null,
     browsers: webBrowsers(doc),
@@ -310,6 +197,6 @@ export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
         }
       },
     },
-    camera: webCamera(doc),
+    camera: lazyCamera(doc),
   };
 }

@@ -20,7 +20,63 @@ describe("Attendee requests", () => {
       Attendee.forgotId(store, "a@x.com"),
       `GET Attendee/?${E}&Mode=forgotid&params=%7B%22email%22%20%3A%20%22a%40x.com%22%7D [store]`,
     ],
+    [
+      Attendee.profileLookup(store, "1001"),
+      "GET Attendee/?&Mode=LoadAttendees&API_Key=K/1&EncCId=E%2F1%2Bx&Id=1001 [none]",
+    ],
+    [
+      Attendee.distributions(store, "1001"),
+      "GET /Attendee/?Mode=AttendeesDistributionsJson&API_Key=K/1&EncCId=E%2F1%2Bx&Id=1001 [none]",
+    ],
   ])("%#: %s", (request, text) => {
     expect(line(request)).toBe(text);
+  });
+});
+
+const EMPTY = Object.fromEntries(Attendee.PROFILE_FORM_FIELDS.map((f) => [f, ""])) as Attendee.ProfileForm;
+const HEAD =
+  "POST Attendee/complex Mode=UpdateMGMTApp&API_Key=K/1&EncCId=E%2F1%2Bx&modifiedby=Ann%20Lee&Id=1001";
+
+describe("the profile update body", () => {
+  it.each([
+    [
+      "every field empty still sends every key",
+      EMPTY,
+      "&firstname=&lastname=&title=&company=&email=&telephone=&address1=&address2=&city=&state=&country=&zip=",
+    ],
+    [
+      "blanks as plus, marks and text beyond ASCII escaped",
+      {
+        firstname: "Anne Marie",
+        lastname: "O'Lee & Co",
+        title: "a+b=c",
+        company: 'Say "Hi" <script>',
+        email: "ann+tag@x.com",
+        telephone: "+1 617 555",
+        address1: "Straße 1",
+        address2: "50% off",
+        city: "São Paulo",
+        state: "?#",
+        country: "日本",
+        zip: " 02110 ",
+      },
+      "&firstname=Anne+Marie&lastname=O'Lee+%26+Co&title=a%2Bb%3Dc&company=Say+%22Hi%22+%3Cscript%3E" +
+        "&email=ann%2Btag%40x.com&telephone=%2B1+617+555&address1=Stra%C3%9Fe+1&address2=50%25+off" +
+        "&city=S%C3%A3o+Paulo&state=%3F%23&country=%E6%97%A5%E6%9C%AC&zip=+02110+",
+    ],
+  ])("%s", (_, form, fields) => {
+    expect(line(Attendee.updateProfile(store, "1001", form))).toBe(`${HEAD}${fields} [none]`);
+  });
+
+  it("decodes, as a form, to what was typed", () => {
+    const form = { ...EMPTY, lastname: "O'Lee & Co = 1+1", city: "São Paulo" };
+    const request = Attendee.updateProfile(store, "1001", form);
+    const body = request.method === "POST" ? request.body : "";
+    const decoded = new URLSearchParams(body);
+    expect([decoded.get("lastname"), decoded.get("city"), decoded.get("modifiedby")]).toEqual([
+      form.lastname,
+      form.city,
+      "Ann Lee",
+    ]);
   });
 });

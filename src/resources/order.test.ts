@@ -28,6 +28,7 @@ describe("Order requests", () => {
       Order.checkInOrOut(store, { out: true, sessionCode: "C1", entered: "" }),
       `POST Order/complex ${W}&mode=CheckOut&code=C1&description= [none]`,
     ],
+    [Order.orders(store, "1001"), "GET /Order/?Mode=OrdersJson&API_Key=K/1&EncCId=E%2F1%2Bx&Id=1001 [none]"],
   ])("%#: %s", (request, text) => {
     expect(line(request)).toBe(text);
   });

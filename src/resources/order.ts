@@ -87,3 +87,12 @@ export function checkInOrOut(
     NO_TIMEOUT,
   );
 }
+
+/** The attendee's order lines: registration types, products and sessions. */
+export function orders(store: SessionStore, attendeeId: string): ApiRequest {
+  return getRequest(
+    `/${RESOURCE}`,
+    [pair("Mode", "OrdersJson"), ...eventKeys(store), pair("Id", attendeeId)],
+    NO_TIMEOUT,
+  );
+}

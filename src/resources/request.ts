@@ -1,6 +1,6 @@
 // What every resource module builds on: the request value, and the keys that open most reads.
 import { type ApiRequest, NO_TIMEOUT, STORE_TIMEOUT, type Timeout } from "../core/api.ts";
-import { type Encoded, enc, type Pair, query, wireForm } from "../core/encoded.ts";
+import { type Encoded, enc, type Pair, query, queryAfterEmptyPair, wireForm } from "../core/encoded.ts";
 import type { SessionStore } from "../core/store.ts";
 
 export type { ApiRequest, Timeout };
@@ -9,6 +9,15 @@ export { NO_TIMEOUT, STORE_TIMEOUT };
 /** A wrapped GET of `resource` with the pairs in the order given. */
 export function getRequest(resource: string, pairs: readonly Pair[], timeout: Timeout): ApiRequest {
   return { method: "GET", resource, query: query(pairs), timeout };
+}
+
+/** A wrapped GET whose query opens with an empty pair: "resource?&Mode=...". */
+export function getRequestAfterEmptyPair(
+  resource: string,
+  pairs: readonly Pair[],
+  timeout: Timeout,
+): ApiRequest {
+  return { method: "GET", resource, query: queryAfterEmptyPair(pairs), timeout };
 }
 
 /** A form POST to `resource` (e.g. "Order/complex") with the pairs as its body. */

@@ -67,8 +67,9 @@ export function groupItems<T>(
   return groups;
 }
 
-// How many frames a scroll to a group may wait for the rows to reach their full height.
-const SCROLL_TRIES = 20;
+// How many frames a scroll to a group keeps it in place while the rows reach their full height
+// (longer than a screen transition).
+const SCROLL_TRIES = 30;
 
 // Start loading the next rows well before the user reaches the bottom.
 const AHEAD = "600px 0px";
@@ -117,6 +118,7 @@ function useScrollRequests<T>(
     const el = root.current;
     const scroller = el && scrollParent(el);
     if (!el || !scroller) return false;
+    el.style.paddingBottom = "";
     if ("top" in request) {
       scroller.scrollTop = 0;
       return true;
@@ -133,14 +135,25 @@ function useScrollRequests<T>(
       (s) => s.dataset.group === request.group,
     );
     if (!section) return false;
-    const wanted =
-      scroller.scrollTop + section.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const top = () => scroller.getBoundingClientRect().top;
+    const offset = () => section.getBoundingClientRect().top - top();
+    const wanted = scroller.scrollTop + offset();
+    const end = scroller.scrollTop + el.getBoundingClientRect().bottom - top();
+    // A list too short to bring the group to the top would stop at its end, where the group above
+    // shows its pinned header over its own rows: room below the last row lets the group reach the top.
+    const room = wanted + scroller.clientHeight - end;
+    if (room > 0) el.style.paddingBottom = `${Math.ceil(room)}px`;
     scroller.scrollTop = wanted;
-    // Rows may still be growing (fonts, images, a screen sliding in): try again for a few frames.
-    const short = scroller.scrollTop < wanted - 1;
-    const atEnd =
-      scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1 && scroller.scrollTop > 0;
-    if (short && !atEnd && tries < SCROLL_TRIES && typeof requestAnimationFrame === "function")
+    // Rows may still change their height (fonts, images, groups measured once the screen has slid
+    // in), which moves the group away again: keep it in place for a while, until the user scrolls.
+    if (tries === 0) {
+      const stop = () => {
+        if (latest.current === request) latest.current = null;
+      };
+      for (const type of ["pointerdown", "wheel", "keydown"])
+        scroller.addEventListener(type, stop, { once: true });
+    }
+    if (tries < SCROLL_TRIES && typeof requestAnimationFrame === "function")
       requestAnimationFrame(() => {
         if (latest.current === request) apply(request, tries + 1);
       });

@@ -70,18 +70,27 @@ export interface PopoverProps {
   open: boolean;
   onClose: () => void;
   title: string;
+  /** Header actions at the left and the right of the title; with them there is no close button. */
+  start?: ComponentChildren;
+  end?: ComponentChildren;
   children?: ComponentChildren;
 }
 
-export function Popover({ open, onClose, title, children }: PopoverProps) {
+export function Popover({ open, onClose, title, start, end, children }: PopoverProps) {
   const ref = useDialog(open, onClose);
+  const actions = start !== undefined || end !== undefined;
   return (
     <dialog ref={ref} class="popover" aria-label={title}>
-      <div class="popover-head">
+      <div class={actions ? "popover-head with-actions" : "popover-head"}>
+        {actions && <div class="popover-start">{start}</div>}
         <h2>{title}</h2>
-        <button type="button" class="popover-close" aria-label="Close" onClick={onClose}>
-          <Icon name="x" />
-        </button>
+        {actions ? (
+          <div class="popover-end">{end}</div>
+        ) : (
+          <button type="button" class="popover-close" aria-label="Close" onClick={onClose}>
+            <Icon name="x" />
+          </button>
+        )}
       </div>
       <div class="popover-body">{open && children}</div>
     </dialog>

@@ -35,6 +35,37 @@ describe("favourites on the page", () => {
     page.unmount();
   });
 
+  it("ends every row with a chevron, also the empty row of an unknown kind", () => {
+    const list = {
+      favorites: [
+        {
+          itemtype: "Widgets",
+          itemvalue: "1",
+          itemtitle: "W",
+          itemsubtitle: "",
+          itemdate: "",
+          itemlocation: "",
+        },
+        {
+          itemtype: "Speakers",
+          itemvalue: "2",
+          itemtitle: "S",
+          itemsubtitle: "",
+          itemdate: "",
+          itemlocation: "",
+        },
+      ],
+    };
+    const ctx = testContext({ store: { enccid: "EV1", "favoritesObj-EV1": JSON.stringify(list) } });
+    const model = new MyFavoritesModel(ctx);
+    model.onShow();
+    const page = mount(<MyFavoritesView model={model} />);
+    const rows = [...page.container.querySelectorAll(".favorite-row")];
+    expect(rows).toHaveLength(2);
+    expect(rows.every((row) => row.classList.contains("chevron-row"))).toBe(true);
+    page.unmount();
+  });
+
   it("says so when there are no favourites", () => {
     const model = new MyFavoritesModel(testContext({ store: { enccid: "EV1" } }));
     model.onShow();

@@ -30,7 +30,8 @@ function Row({ row }: { row: FavoriteRow }) {
 
 const rowKey = (row: FavoriteRow) => row.key;
 const groupOf = (row: FavoriteRow) => row.group;
-const rowClass = (row: FavoriteRow) => (row.glyph === null ? "row favorite-row" : "chevron-row favorite-row");
+// Every row ends with a chevron, also the empty row of a kind the app does not know.
+const rowClass = () => "chevron-row favorite-row";
 
 export function MyFavoritesView({ model }: { model: MyFavoritesModel }) {
   return (

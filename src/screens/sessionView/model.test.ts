@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { paramsOf, type ScriptedAnswer, testContext } from "../../app/testing.ts";
 import { AGENDA_FAILED } from "../../domain/agenda.ts";
 import { readFavorites } from "../../domain/favorites.ts";
@@ -347,7 +347,7 @@ describe("checking in and out", () => {
     expect(paramsOf(body).description).toBe(typed);
   });
 
-  it.each<[string, ScanResult, { sent?: string; alert?: string[] }]>([
+  it.each<[string, ScanResult, { sent?: string; alert?: string[]; warned?: string; notice?: string }]>([
     [
       "a QR code checks in with its text",
       { kind: "scanned", text: "X & Y", format: "QR_CODE" },
@@ -359,8 +359,23 @@ describe("checking in and out", () => {
       { alert: ["Invalid QR", "Bad Scan", "OK"] },
     ],
     ["a cancelled scan does nothing", { kind: "cancelled" }, {}],
-    ["a refused camera only hides the indicator", { kind: "error", message: "permission denied" }, {}],
+    [
+      "a failing scanner logs and hides the indicator",
+      { kind: "error", message: "decoder failed" },
+      { warned: "Scan failed: decoder failed" },
+    ],
+    [
+      "a refused camera is told in a notice",
+      { kind: "error", message: "permission denied", camera: "refused" },
+      { warned: "Scan failed: permission denied", notice: "Camera permission refused" },
+    ],
+    [
+      "a device without a camera is told in a notice",
+      { kind: "error", message: "no camera", camera: "missing" },
+      { warned: "Scan failed: no camera", notice: "No camera available" },
+    ],
   ])("scan: %s", async (_, result, expected) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const s = await running();
     s.bridge.answers.scan.push(result);
     s.ctx.wire.on("Order/complex", ok);
@@ -374,6 +389,9 @@ describe("checking in and out", () => {
     expect(s.bridge.callsOf("dialogs", "alert").map((c) => c.args)).toEqual(
       expected.alert ? [expected.alert] : [],
     );
+    expect(warn.mock.calls).toEqual(expected.warned ? [[expected.warned]] : []);
+    expect(s.ctx.frame.notices).toEqual(expected.notice ? [expected.notice] : []);
+    warn.mockRestore();
   });
 });
 

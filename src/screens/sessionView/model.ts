@@ -16,6 +16,7 @@ import {
   type SessionTimes,
   sessionTimes,
 } from "../../domain/session-record.ts";
+import { CAMERA_NOTICE } from "../../platform/bridge.ts";
 import * as Order from "../../resources/order.ts";
 import * as Product from "../../resources/product.ts";
 import { FavoriteToggleModel } from "../../widgets/favorite-toggle.tsx";
@@ -187,9 +188,9 @@ export class SessionModel implements ScreenModel {
 
   private async loadSession(show: number): Promise<void> {
     const { store, api, frame, clock } = this.ctx;
-    frame.showLoading();
+    const loaded = frame.showLoading();
     const result = await api.request(Product.productDetail(store, this.sid));
-    frame.hideLoading();
+    loaded();
     if (!this.current(show) || !result.ok || countOf(result.reply) <= 0) return;
     const item = records(result.reply)[0];
     if (!item) return;
@@ -277,15 +278,16 @@ export class SessionModel implements ScreenModel {
 
   async onScan(): Promise<void> {
     const show = this.showSeq;
-    this.ctx.frame.showLoading();
+    const scanned = this.ctx.frame.showLoading();
     const result = await this.ctx.bridge.scanner.scan();
-    this.ctx.frame.hideLoading();
+    scanned();
     if (!this.current(show)) return;
     switch (result.kind) {
       case "cancelled":
         return;
       case "error":
         console.warn(`Scan failed: ${result.message}`);
+        if (result.camera) this.ctx.frame.notice(CAMERA_NOTICE[result.camera]);
         return;
       case "scanned":
         if (result.format === "QR_CODE") await this.sharedCheck(result.text);

@@ -66,7 +66,8 @@ export class SessionsModel implements ScreenModel {
   private showSeq = 0;
   private listSeq = 0;
   private categorySeq = 0;
-  private listLoading = false;
+  /** Hides the loading indicator of the pending list request; null while none is pending. */
+  private listLoaded: (() => void) | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -192,15 +193,12 @@ export class SessionsModel implements ScreenModel {
     const seq = ++this.listSeq;
     const day = this.selectedDay.value ?? "";
     this.list.value = LOADING;
-    if (!this.listLoading) {
-      this.listLoading = true;
-      this.ctx.frame.showLoading();
-    }
+    this.listLoaded ??= this.ctx.frame.showLoading();
     const result = await this.ctx.api.request(request);
     // A newer list request supersedes this one: only its reply fills the list.
     if (seq !== this.listSeq) return;
-    this.listLoading = false;
-    this.ctx.frame.hideLoading();
+    this.listLoaded?.();
+    this.listLoaded = null;
     if (!result.ok) return;
     if (countOf(result.reply) <= 0) {
       this.list.value = EMPTY;

@@ -47,8 +47,28 @@ describe("session browser on the page", () => {
     expect(ctx.wire.last("Order/complex")?.body).toContain("mode=addAgenda&subs=true&code=C1");
     expect(container.querySelector(".action-spinner")).not.toBeNull();
 
-    click(container.querySelector(".session-open"));
-    expect(ctx.nav.routes.at(-1)).toBe("sessionView?sid=1");
+    // The title, the sponsors label and the blank space beside the names each open the session once.
+    const before = ctx.nav.routes.length;
+    for (const target of [".session-open", ".session-sponsors em", ".session-sponsors"]) {
+      click(container.querySelector(target));
+    }
+    expect(ctx.nav.routes.slice(before)).toEqual(Array(3).fill("sessionView?sid=1"));
+    page.unmount();
+  });
+
+  it("puts Clear at the left and Apply at the right of the filter's header", async () => {
+    const { ctx, model } = sessionsScreen();
+    const page = mount(<SessionsView model={model} />);
+    model.onShow({ sac: "" });
+    await act(async () => {
+      await ctx.wire.reply("productDatesJsonV2", daysReply(eventDays("2026-05-04", 4)));
+      await ctx.wire.reply("productsJsonV2", { count: "0" });
+    });
+    click(page.container.querySelector(".filter-button"));
+    const head = page.container.querySelector(".popover-head");
+    expect([...(head?.children ?? [])].map((el) => el.textContent)).toEqual(["Clear", "Filter", "Apply"]);
+    click(head?.querySelector(".popover-end button"));
+    expect(model.filterOpen.value).toBe(false);
     page.unmount();
   });
 

@@ -58,7 +58,15 @@ function Sponsors({ sponsors, model }: { sponsors: readonly SessionSponsor[]; mo
       <em>Sponsored By:</em>{" "}
       {sponsors.map((sponsor, i) => (
         <span key={`${sponsor.id}:${i}`}>
-          <button type="button" class="link sponsor-link" onClick={() => model.openSponsorLink(sponsor)}>
+          <button
+            type="button"
+            class="link sponsor-link"
+            onClick={(event) => {
+              // The rest of the row opens the session; a sponsor link opens only the sponsor.
+              event.stopPropagation();
+              model.openSponsorLink(sponsor);
+            }}
+          >
             {sponsor.company}
           </button>
           <br />
@@ -77,8 +85,11 @@ function SessionRowView({ row, model }: { row: SessionRow; model: SessionsModel 
         <strong>{row.startText}</strong>
         <span>{row.endText}</span>
       </button>
-      <div class="session-main">
-        <button type="button" class="session-open" onClick={open}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer tap anywhere beside the sponsor links opens the session, as the title button does for the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the title button inside is the keyboard's way */}
+      <div class="session-main" onClick={open}>
+        {/* Its click bubbles to the column, which opens the session. */}
+        <button type="button" class="session-open">
           {row.dots.length > 0 && (
             <span class="session-dots" aria-hidden="true">
               {row.dots.map((color, i) => (
@@ -169,18 +180,24 @@ export function SessionsView({ model }: { model: SessionsModel }) {
           aria-pressed={model.filterActive.value}
           onClick={() => model.openFilter()}
         >
-          <Icon name="filter" size={18} /> Filter
+          <Icon name="filter" size={18} /> <span class="filter-label">Filter</span>
         </button>
       </footer>
-      <Popover open={model.filterOpen.value} onClose={() => model.closeFilter()} title="Filter">
-        <div class="filter-actions">
-          <button type="button" class="link" onClick={() => model.onClearFilterPopover()}>
+      <Popover
+        open={model.filterOpen.value}
+        onClose={() => model.closeFilter()}
+        title="Filter"
+        start={
+          <button type="button" class="link filter-action" onClick={() => model.onClearFilterPopover()}>
             Clear
           </button>
-          <button type="button" class="link apply" onClick={() => model.onApplyFilterPopover()}>
+        }
+        end={
+          <button type="button" class="link filter-action" onClick={() => model.onApplyFilterPopover()}>
             Apply
           </button>
-        </div>
+        }
+      >
         <ListView
           items={model.categories.value}
           rowKey={categoryKey}

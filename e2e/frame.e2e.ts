@@ -1,0 +1,131 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launch, phone } from "./browser.ts";
+
+const base = inject("baseUrl");
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
+const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash));
+
+/** A tap on the dimmed page beside the open drawer closes it. */
+async function closeDrawer(page: Page, side: "left" | "right"): Promise<void> {
+  const x = side === "left" ? 380 : 10;
+  await page.locator(".drawer-layer.open .drawer-scrim").click({ position: { x, y: 400 } });
+  await page.locator(".drawer-layer.open").waitFor({ state: "detached" });
+}
+
+async function home(page: Page): Promise<void> {
+  await page.goto(base);
+  await tile(page, "Search").waitFor({ timeout: 10_000 });
+}
+
+describe("the frame while a screen waits", () => {
+  it("keeps Back, the menu and the profile badge working while a session's detail never answers", async () => {
+    const { context, page } = await phone(browser);
+    // The detail request has no time limit: a stalled connection holds it for ever.
+    await page.route(
+      (url) => url.search.includes("Mode=productsJson&productid="),
+      () => undefined,
+    );
+    await home(page);
+    await tile(page, "Agenda").click();
+    await page.getByRole("button", { name: /View All/ }).click();
+    await page.locator(".session-row .session-open", { hasText: "Workshop" }).click();
+    await page.locator(".loading.visible").waitFor();
+
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.locator(".drawer-layer.open").waitFor();
+    await closeDrawer(page, "left");
+    await page.getByRole("button", { name: "My Event" }).click();
+    await page.locator(".drawer-layer.open").getByRole("heading", { name: "My Event" }).waitFor();
+    await closeDrawer(page, "right");
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.locator(".session-row", { hasText: "Workshop" }).waitFor();
+    // The session page's wait does not cover the session browser once its own list has arrived.
+    await expect.poll(() => page.locator(".loading.visible").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("the browser's history in the web build", () => {
+  it("shows the route in the address; Back, Forward, a reload and a copied address follow it", async () => {
+    const { context, page } = await phone(browser);
+    await home(page);
+    expect(await hash(page)).toBe("#homeView");
+    await tile(page, "Agenda").click();
+    await page.getByRole("button", { name: /View All/ }).waitFor();
+    expect(await hash(page)).toBe("#subAgendaView");
+    await page.getByRole("button", { name: /View All/ }).click();
+    await page.locator(".session-row").first().waitFor();
+    expect(await hash(page)).toMatch(/^#sessionsView\?/);
+
+    await page.goBack();
+    await page.getByRole("button", { name: /View All/ }).waitFor();
+    expect(await hash(page)).toBe("#subAgendaView");
+    await page.goForward();
+    await page.locator(".sessions-screen .session-row").first().waitFor();
+
+    // The app's own Back moves the browser back with it.
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: /View All/ }).waitFor();
+    expect(await hash(page)).toBe("#subAgendaView");
+
+    // A reload opens the screen shown, not the sponsor splash and home.
+    let splash = false;
+    page.on("request", (request) => {
+      if (request.url().includes("Mode=search&min=true") && request.url().includes("Extra12")) splash = true;
+    });
+    await page.reload();
+    await page.getByRole("button", { name: /View All/ }).waitFor();
+    expect(splash).toBe(false);
+    expect(await hash(page)).toBe("#subAgendaView");
+
+    // A copied address opens its screen in another tab of the same browser.
+    const copy = await context.newPage();
+    await copy.goto(`${base}/#sessionView?sid=${await firstSessionId(page)}`);
+    await copy.locator(".session-header .session-title").filter({ hasText: /\S/ }).waitFor();
+    await context.close();
+  });
+
+  it("opens the event code screen from its address, with no event chosen yet", async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${base}/#codeView`);
+    await page.getByPlaceholder("Event Code").waitFor();
+    await context.close();
+  });
+});
+
+/** The id of a session of the running event, as the session browser's rows link to it. */
+async function firstSessionId(page: Page): Promise<string> {
+  await page.getByRole("button", { name: /View All/ }).click();
+  await page.locator(".session-row .session-open").first().click();
+  await page.locator(".session-header").waitFor();
+  const match = /sid=([^&]+)/.exec(await hash(page));
+  return match?.[1] ?? "";
+}
+
+describe("the build the journeys run", () => {
+  it("is the production build: no development runtime, no source paths", async () => {
+    const assets = join(process.cwd(), "e2e", ".artifacts", "dist", "assets");
+    const scripts = readdirSync(assets).filter((name) => name.endsWith(".js"));
+    expect(scripts.length).toBeGreaterThan(0);
+    const leaks = scripts.filter((name) => {
+      const text = readFileSync(join(assets, name), "utf8");
+      return text.includes(process.cwd()) || text.includes("jsxDEV");
+    });
+    expect(leaks).toEqual([]);
+    const page = await (await fetch(`${base}/`)).text();
+    expect(page).toMatch(/assets\/index-[\w-]+\.js/);
+  });
+});

@@ -1,0 +1,156 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launch, phone, snap } from "./browser.ts";
+
+const base = inject("baseUrl");
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SCREENS = [
+  { name: "320", width: 320, height: 568 },
+  { name: "390", width: 390, height: 844 },
+  { name: "768", width: 768, height: 1024 },
+] as const;
+
+/**
+ * The browser's own default text size, as a reader's text-size setting sets it: the page sees a
+ * larger root font size and nothing is zoomed, so only what is sized in rem or em grows.
+ */
+async function textSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", {
+    fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) },
+  });
+}
+
+const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
+
+/** Waits until the screen transition has ended, so a screenshot shows the screen at rest. */
+async function settle(page: Page): Promise<void> {
+  await page.locator(".screen-leave").waitFor({ state: "detached" });
+  await page.waitForFunction(() => document.querySelectorAll(".screen-enter").length === 0);
+}
+
+/** What a reader would find wrong on the screen shown: each finding names the element and the fault. */
+function faults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const screen = document.querySelector(".screen:not(.screen-leave)");
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !el.closest("[inert], [hidden], dialog:not([open])");
+    };
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].join(".")} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30)}"`;
+    const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    if (document.documentElement.scrollWidth > innerWidth + 1) found.push("the page scrolls sideways");
+    // Text that keeps a fixed size while the reader's text grows.
+    for (const el of document.querySelectorAll(".app-shell *")) {
+      if (!visible(el) || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
+        continue;
+      const size = Number.parseFloat(getComputedStyle(el).fontSize);
+      if (size < root * 0.7) found.push(`${name(el)}: text ${size}px at a root of ${root}px`);
+    }
+    // Words broken across lines, and text spilling out of its box.
+    for (const el of document.querySelectorAll(".tile-label, .row-title, .tab, .button-group button")) {
+      if (!visible(el)) continue;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? "";
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (lines.size > 1) found.push(`${name(el)}: "${match[0]}" broken inside the word`);
+        }
+      }
+    }
+    for (const el of document.querySelectorAll(".day-number, .badge-initials, .badge-glyph, .tab")) {
+      if (!visible(el)) continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        found.push(`${name(el)}: text spills out of its box`);
+      if (el.getBoundingClientRect().right > innerWidth + 1) found.push(`${name(el)}: off the screen`);
+    }
+    // Times beside titles must not overlap them.
+    for (const row of document.querySelectorAll(".session-row")) {
+      const time = row.querySelector(".session-time")?.getBoundingClientRect();
+      const title = row.querySelector(".session-open")?.getBoundingClientRect();
+      if (!time || !title) continue;
+      const apart =
+        time.right <= title.left ||
+        title.right <= time.left ||
+        time.bottom <= title.top ||
+        title.bottom <= time.top;
+      if (!apart) found.push(`${name(row)}: the time overlaps the title`);
+    }
+    // Touch targets of at least 44 x 44 CSS pixels.
+    for (const el of document.querySelectorAll(".app-shell button, .app-shell a, .app-shell input")) {
+      if (!visible(el) || el.closest(".drawer-layer:not(.open)")) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 43.5 || r.height < 43.5)
+        found.push(`${name(el)}: target ${r.width.toFixed(0)}x${r.height.toFixed(0)}`);
+    }
+    // A group header in view shows its first row too, rather than an empty-looking group.
+    const scroller = screen?.querySelector(".sessions-list");
+    if (scroller) {
+      const view = scroller.getBoundingClientRect();
+      for (const section of scroller.querySelectorAll("[data-group]")) {
+        const header = section.querySelector(".group-header")?.getBoundingClientRect();
+        const row = section.querySelector(".list-item")?.getBoundingClientRect();
+        if (!header || !row || header.bottom <= view.top + 2 || header.top >= view.bottom) continue;
+        if (row.top >= view.bottom || row.top < header.bottom - 1)
+          found.push(
+            `group "${section.querySelector(".group-header")?.textContent}" shows its header without its first row (${Math.round(header.bottom)}, ${Math.round(row.top)})`,
+          );
+      }
+    }
+    // On a tablet the content keeps a readable width.
+    const content = screen?.firstElementChild?.getBoundingClientRect();
+    if (content && content.width > Math.max(root * 40, 640) + 1)
+      found.push(`content ${content.width}px wide`);
+    return found;
+  });
+}
+
+describe("layout at every screen size and text size", () => {
+  for (const screen of SCREENS) {
+    for (const percent of [100, 200]) {
+      it(`home, session browser, session page and login at ${screen.name} px, ${percent}% text`, async () => {
+        const { context, page } = await phone(browser, { viewport: screen });
+        await textSize(page, percent);
+        await page.goto(base);
+        await tile(page, "Search").waitFor({ timeout: 10_000 });
+        await settle(page);
+        await snap(page, `home-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+
+        await tile(page, "Agenda").click();
+        await page.getByRole("button", { name: /View All/ }).click();
+        await page.locator(".session-row").first().waitFor();
+        await settle(page);
+        await page.waitForTimeout(100);
+        await snap(page, `sessions-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+
+        await page.locator(".session-row .session-open", { hasText: "Workshop" }).click();
+        await page.locator(".session-header").getByText("Workshop").waitFor();
+        await settle(page);
+        await snap(page, `session-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+
+        await page.getByRole("button", { name: "Add" }).click();
+        await page.getByRole("heading", { name: "Please Login" }).waitFor();
+        await settle(page);
+        expect(await faults(page)).toEqual([]);
+        await context.close();
+      });
+    }
+  }
+});

@@ -1,0 +1,107 @@
+import type { SessionStore } from "../core/store.ts";
+import { isLoggedIn } from "./frame.ts";
+import type { Navigator } from "./nav.ts";
+import { parseRoute } from "./route-text.ts";
+import { isScreenId, ROUTES, readParams } from "./routes.ts";
+
+/** The parts of `window` the mirror uses; tests hand in a fake. */
+export interface BrowserWindow {
+  readonly history: Pick<History, "state" | "pushState" | "replaceState" | "back">;
+  readonly location: Pick<Location, "hash">;
+  addEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
+}
+
+/** The route text that an address names in its fragment ("#sessionView?sid=7"), or null. */
+export function routeInAddress(hash: string): string | null {
+  const text = hash.startsWith("#") ? hash.slice(1) : hash;
+  if (text === "") return null;
+  try {
+    return decodeURI(text);
+  } catch {
+    return null;
+  }
+}
+
+const addressOf = (route: string) => `#${encodeURI(route)}`;
+
+interface Mark {
+  delm: number;
+}
+
+const indexOf = (state: unknown): number | null =>
+  typeof state === "object" && state !== null && typeof (state as Mark).delm === "number"
+    ? (state as Mark).delm
+    : null;
+
+/**
+ * Mirrors the app's navigation history into the browser's (web build only): each screen's route
+ * text stands in the address, the browser's Back runs the app's Back, its Forward shows the screen
+ * again, and the app's own Back moves the browser back with it.
+ */
+export function mirrorHistory(nav: Navigator, win: BrowserWindow): void {
+  // Position of the shown screen among the browser entries that the app made.
+  let index = indexOf(win.history.state) ?? 0;
+  let first = true;
+  // The app's own Back moves the browser back too; the popstate that follows is then no news.
+  let ownBacks = 0;
+  // Steps the mirror makes itself, following the browser, are not mirrored back.
+  let following = false;
+
+  nav.listen((step) => {
+    if (following) return;
+    if (step.kind === "back") {
+      ownBacks++;
+      win.history.back();
+      return;
+    }
+    // The first screen of a start takes over the entry the page was opened with.
+    if (first) win.history.replaceState({ delm: index } satisfies Mark, "", addressOf(step.route));
+    else win.history.pushState({ delm: ++index } satisfies Mark, "", addressOf(step.route));
+    first = false;
+  });
+
+  win.addEventListener("popstate", (event) => {
+    const to = indexOf(event.state);
+    if (ownBacks > 0) {
+      ownBacks--;
+      if (to !== null) index = to;
+      return;
+    }
+    const route = routeInAddress(win.location.hash);
+    if (route === null) return;
+    following = true;
+    try {
+      if (to !== null && to < index) {
+        // Back by one step, or more from the browser's list of pages.
+        for (let steps = index - to; steps > 0 && nav.depth >= 2; steps--) nav.back();
+        // The app's history was shorter than the browser's (after a reload, or old steps dropped).
+        if (nav.currentRoute !== route) nav.restore(route, "back");
+      } else {
+        // Forward again, or an address typed into the bar: the browser has its entry already.
+        nav.go(route);
+      }
+      if (to !== null) index = to;
+    } finally {
+      following = false;
+    }
+  });
+}
+
+// Screens that make sense before any event is selected.
+const WITHOUT_EVENT: ReadonlySet<string> = new Set(["campaignsView", "codeView"]);
+
+/**
+ * The first screen of a start in the web build: the one the address names (a reload, a copied
+ * address), when it is a screen that the stored state can show; else the usual first screen.
+ */
+export function firstRoute(hash: string, store: SessionStore, initial: string): string {
+  const route = routeInAddress(hash);
+  if (route === null) return initial;
+  const { id, params } = parseRoute(route);
+  if (!isScreenId(id)) return initial;
+  if (!WITHOUT_EVENT.has(id) && store.text("enccid") === "") return initial;
+  // The ways in to these apply the login test; an address must not skip it.
+  const login = id === "sessionsView" ? readParams(id, params).ownAgenda : ROUTES[id].login === true;
+  if (login && !isLoggedIn(store)) return initial;
+  return route;
+}
