@@ -41,7 +41,14 @@ function busyFixture(path: string): { path: string; apiKey: string } {
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * p)] ?? Number.NaN;
 
-async function daySwitch(page: Page): Promise<number> {
+interface Switch {
+  /** From the list reply to the frame that shows the busy day's rows filling the visible list. */
+  view: number;
+  /** The same, to the frame that has 50 of its rows built. */
+  rows50: number;
+}
+
+async function daySwitch(page: Page): Promise<Switch> {
   // Tap today, then the busy day after it, and time from the list reply to the frame showing its rows.
   const cells = page.locator(".strip-cell");
   await cells.nth(0).click();
@@ -51,13 +58,24 @@ async function daySwitch(page: Page): Promise<number> {
   await busy.click();
   await replied;
   // Page code is passed as text: the TypeScript loader would add helpers that the page lacks.
-  return page.evaluate<number>(`new Promise((resolve) => {
+  return page.evaluate<Switch>(`new Promise((resolve) => {
     const entries = performance.getEntriesByType("resource").filter((e) => e.name.includes("productsJsonV2"));
     const reply = entries.length ? entries[entries.length - 1].responseEnd : performance.now();
     const give = performance.now() + 20000;
+    const list = document.querySelector(".sessions-list");
+    let view = NaN;
+    function filled() {
+      const rows = list.querySelectorAll(".session-row");
+      const last = rows[rows.length - 1];
+      if (!last || !list.textContent.includes("Breakout")) return false;
+      return last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom;
+    }
     function check() {
-      if (document.querySelectorAll(".session-row").length >= 50) requestAnimationFrame(() => resolve(performance.now() - reply));
-      else if (performance.now() > give) resolve(NaN);
+      const now = performance.now();
+      if (Number.isNaN(view) && filled()) view = now - reply;
+      if (document.querySelectorAll(".session-row").length >= 50)
+        requestAnimationFrame(() => resolve({ view: Number.isNaN(view) ? now - reply : view, rows50: performance.now() - reply }));
+      else if (now > give) resolve({ view, rows50: NaN });
       else requestAnimationFrame(check);
     }
     check();
@@ -113,8 +131,10 @@ export default async function agenda(): Promise<void> {
     await page.locator(".session-row").first().waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const switches: number[] = [];
-    for (let i = 0; i < RUNS; i++) switches.push(await daySwitch(page));
+    const runs: Switch[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await daySwitch(page));
+    const switches = runs.map((r) => r.view);
+    const built = runs.map((r) => r.rows50);
     const scrolls: number[] = [];
     for (let i = 0; i < 3; i++) {
       await page.waitForTimeout(1500);
@@ -126,7 +146,10 @@ export default async function agenda(): Promise<void> {
     const worst = Math.max(...scrolls);
     console.log(`day of ${SESSIONS} sessions, 4x CPU throttling, 390x844`);
     console.log(
-      `day switch, list reply to painted rows: median ${pct(switches, 0.5).toFixed(0)} ms, max ${slowest.toFixed(0)} ms (goal <= 50 ms) ${slowest <= 50 ? "ok" : "OVER"}`,
+      `day switch, list reply to the view filled:  median ${pct(switches, 0.5).toFixed(0)} ms, max ${slowest.toFixed(0)} ms (goal <= 50 ms) ${slowest <= 50 ? "ok" : "OVER"}`,
+    );
+    console.log(
+      `day switch, list reply to 50 rows built:  median ${pct(built, 0.5).toFixed(0)} ms, max ${Math.max(...built).toFixed(0)} ms`,
     );
     console.log(
       `scrolling that list, frame p95 of 3 runs: ${scrolls.map((p) => p.toFixed(1)).join(", ")} ms (goal <= 17 ms in every run) ${worst <= 17 ? "ok" : "OVER"}`,

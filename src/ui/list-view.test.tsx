@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { createRef } from "preact";
+import { createRef, render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groupItems, ListView, type ListViewHandle, type ListViewProps } from "./list-view.tsx";
@@ -139,7 +139,24 @@ describe("ListView", () => {
     expect(titles(mounted).length).toBe(30);
   });
 
-  it("scrolls to a group, rendering up to it first when it is not drawn yet", () => {
+  it("draws a new list's first rows in its first frame and the rest of the chunk after the paint", async () => {
+    const container = document.createElement("div");
+    document.body.appendChild(container);
+    try {
+      render(list({ items: sessions(100), chunk: 40, firstRows: 12 }), container);
+      expect(container.querySelectorAll(".title")).toHaveLength(12);
+      await vi.waitFor(() => expect(container.querySelectorAll(".title")).toHaveLength(40));
+      // Another list starts again from its first rows.
+      render(list({ items: sessions(90).slice(5), chunk: 40, firstRows: 12 }), container);
+      expect(container.querySelectorAll(".title")).toHaveLength(12);
+      await vi.waitFor(() => expect(container.querySelectorAll(".title")).toHaveLength(40));
+    } finally {
+      render(null, container);
+      container.remove();
+    }
+  });
+
+  it("scrolls to a group, rendering up to it first when it is not drawn yet", async () => {
     const handle = createRef<ListViewHandle>();
     const items = sessions(300);
     const wrap = (extra: Partial<ListViewProps<Session>> = {}) => (
@@ -160,6 +177,8 @@ describe("ListView", () => {
     const scroller = mounted.container.firstElementChild as HTMLElement;
     scroller.scrollTop = 250;
     mounted.rerender(wrap({ scrollTo: { top: true } }));
+    // The reset comes with the next frame.
+    await new Promise((done) => requestAnimationFrame(done));
     expect(scroller.scrollTop).toBe(0);
   });
 });

@@ -39,6 +39,11 @@ export interface ListViewProps<T> {
   scrollTo?: ScrollRequest | null;
   /** Rows rendered at first and added per step while scrolling (default 60). */
   chunk?: number;
+  /**
+   * Rows of a new list drawn in its first frame, enough to fill the view; the rest of the first
+   * chunk follows once that frame is painted (default: the whole chunk at once).
+   */
+  firstRows?: number;
   class?: string;
 }
 
@@ -80,17 +85,26 @@ type SetLimit = (limit: number) => void;
  * How many rows are drawn: a chunk at first and a chunk more per step. A different list starts from
  * the first chunk again; a longer copy of the same list keeps its rows.
  */
-function useChunks<T>(items: readonly T[], rowKey: (item: T) => string | number, chunk: number) {
+function useChunks<T>(
+  items: readonly T[],
+  rowKey: (item: T) => string | number,
+  chunk: number,
+  firstRows: number,
+) {
   const total = items.length;
-  const [limit, setLimit] = useState(chunk);
+  const [limit, setLimit] = useState(firstRows);
   const firstKey = total > 0 ? rowKey(items[0] as T) : null;
   const seen = useRef({ firstKey, total });
   let shown = limit;
   if (seen.current.firstKey !== firstKey || total < seen.current.total) {
-    shown = chunk;
-    if (limit !== chunk) setLimit(chunk);
+    shown = firstRows;
+    if (limit !== firstRows) setLimit(firstRows);
   }
   seen.current = { firstKey, total };
+  // Effects run after the paint: the rows in view are on the glass before the rest are built.
+  useEffect(() => {
+    if (shown < chunk && shown < total) setLimit((current) => Math.max(current, chunk));
+  }, [shown, chunk, total]);
   return { shown, setLimit };
 }
 
@@ -116,13 +130,21 @@ function useScrollRequests<T>(
 
   const apply = (request: ScrollRequest, tries = 0): boolean => {
     const el = root.current;
-    const scroller = el && scrollParent(el);
-    if (!el || !scroller) return false;
-    el.style.paddingBottom = "";
+    if (!el) return false;
     if ("top" in request) {
-      scroller.scrollTop = 0;
+      // At the start of the next frame, whose style and layout the reset then shares, rather than
+      // forcing them early while rows are still being added.
+      const asked = latest.current;
+      const reset = () => {
+        const scroller = el.isConnected ? scrollParent(el) : null;
+        if (scroller && latest.current === asked) scroller.scrollTop = 0;
+      };
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(reset);
+      else reset();
       return true;
     }
+    const scroller = scrollParent(el);
+    if (!scroller) return false;
     const start = groupStart(request.group);
     if (start < 0) return false;
     if (start >= drawn.shown) {
@@ -239,7 +261,8 @@ export function ListView<T>(props: ListViewProps<T>) {
   const total = items.length;
   const root = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const { shown, setLimit } = useChunks(items, props.rowKey, chunk);
+  const firstRows = Math.min(chunk, Math.max(1, props.firstRows ?? chunk));
+  const { shown, setLimit } = useChunks(items, props.rowKey, chunk, firstRows);
   useScrollRequests(root, groups, { shown, chunk, setLimit }, props.scrollTo, props.handle);
   useEndReached(sentinel, { shown, total, chunk, setLimit }, props.onEndReached);
   const listId = useId();

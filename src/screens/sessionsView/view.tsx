@@ -128,6 +128,9 @@ function CategoryRowView({ row, model }: { row: CategoryRow; model: SessionsMode
   );
 }
 
+// More rows than a tall phone shows at once; the rest of the day follows after the first paint.
+const FIRST_ROWS = 16;
+
 const rowKey = (row: SessionRow) => row.key;
 const groupOf = (row: SessionRow) => row.group;
 const categoryKey = (row: CategoryRow) => row.key;
@@ -146,6 +149,7 @@ function SessionList({ model }: { model: SessionsModel }) {
           rowClass="row session-row"
           row={(row) => <SessionRowView row={row} model={model} />}
           scrollTo={model.scrollTo.value}
+          firstRows={FIRST_ROWS}
         />
       )}
     </LoadStateView>
