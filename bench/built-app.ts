@@ -18,7 +18,11 @@ export async function serveBuiltApp(
   fixturePath = join(process.cwd(), "fixtures", "demo.json"),
 ): Promise<BuiltApp> {
   const outDir = join(process.cwd(), "bench", ".out", name);
-  await build({ logLevel: "silent", build: { outDir, emptyOutDir: true } });
+  // BENCH_MINIFY=0 keeps the names readable in a profile.
+  await build({
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== "0" },
+  });
   const dbPath = join(tmpdir(), `delm-bench-${name}-${process.pid}.db`);
   const server = await startServer({
     fixturePath,

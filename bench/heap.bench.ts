@@ -1,10 +1,11 @@
 // The JS heap and DOM counts while a user tours every built screen again and again: after the first
 // tour everything the app keeps is made, so later tours should leave the heap where it was.
-import { chromium, type Page } from "playwright-core";
+import { type CDPSession, chromium, type Page } from "playwright-core";
 import { chromePath } from "../e2e/browser.ts";
 import { serveBuiltApp } from "./built-app.ts";
 
-const TOURS = 20;
+const TOURS = Number(process.env.TOURS ?? 20);
+const HALF = Math.floor(TOURS / 2);
 
 const tile = (page: Page, label: string) => page.locator("button.tile", { hasText: label }).first();
 const back = (page: Page) => page.locator(".app-header .header-back").click();
@@ -38,6 +39,44 @@ async function tour(page: Page): Promise<void> {
   await tile(page, "Agenda").waitFor();
 }
 
+// What the app's own script keeps: compiled code, which grows while the engine optimises, and the
+// browser's buffers (the DevTools network log that the driver keeps, performance entries) are left out.
+const SCRIPT_TYPES = new Set([
+  "object",
+  "closure",
+  "array",
+  "string",
+  "concatenated string",
+  "sliced string",
+  "number",
+  "regexp",
+  "symbol",
+  "bigint",
+]);
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+async function scriptHeap(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (p: { chunk: string }) => chunks.push(p.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const snap = JSON.parse(chunks.join("")) as Snapshot;
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const step = fields.length;
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let sum = 0;
+  for (let i = 0; i < snap.nodes.length; i += step)
+    if (SCRIPT_TYPES.has(types[snap.nodes[i + type] ?? -1] ?? "")) sum += snap.nodes[i + size] ?? 0;
+  return sum;
+}
+
 export default async function heap(): Promise<void> {
   const app = await serveBuiltApp("heap");
   const browser = await chromium.launch({ executablePath: chromePath(), args: ["--no-sandbox"] });
@@ -57,9 +96,12 @@ export default async function heap(): Promise<void> {
       return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
     };
     const after: { heap: number; nodes: number; listeners: number }[] = [];
+    const script: number[] = [];
     for (let i = 0; i < TOURS; i++) {
       await tour(page);
       after.push(await sample());
+      // The first half fills what is bounded (the navigation history holds 64 steps); the second must not grow.
+      if (i === HALF - 1 || i === TOURS - 1) script.push(await scriptHeap(cdp));
     }
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const first = after[1] ?? after[0];
@@ -68,7 +110,7 @@ export default async function heap(): Promise<void> {
     console.log(
       `${TOURS} tours of the built screens (event list, splash, home, sections, sessions, session, favourites, login)`,
     );
-    for (const i of [0, 1, 4, 9, 14, 19]) {
+    for (const i of [0, 1, 4, 9, 14, 19, 29, 39].filter((n) => n < TOURS)) {
       const s = after[i];
       if (s)
         console.log(
@@ -77,7 +119,11 @@ export default async function heap(): Promise<void> {
     }
     const perTour = (last.heap - first.heap) / (TOURS - 2);
     console.log(
-      `heap growth from tour 2 to tour ${TOURS}: ${kb(last.heap - first.heap)} (${(perTour / 1024).toFixed(1)} KB a tour; goal: no growth beyond noise)`,
+      `whole heap, tour 2 to tour ${TOURS}: ${kb(last.heap - first.heap)} (${(perTour / 1024).toFixed(1)} KB a tour, with compiled code and the driver's network log)`,
+    );
+    const [from = 0, to = 0] = script;
+    console.log(
+      `app script objects, tour ${HALF} to tour ${TOURS}: ${kb(from)} -> ${kb(to)}, ${((to - from) / 1024).toFixed(1)} KB (${((100 * (to - from)) / Math.max(1, from)).toFixed(1)}%; goal: no growth beyond noise)`,
     );
     await context.close();
   } finally {
