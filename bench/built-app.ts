@@ -1,5 +1,6 @@
 // The built app served by the stand-in, as the browser benchmarks load it.
-import { rmSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdirSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
@@ -40,4 +41,25 @@ export async function serveBuiltApp(
       for (const suffix of ["", "-wal", "-shm"]) rmSync(dbPath + suffix, { force: true });
     },
   };
+}
+
+/**
+ * Builds the app as it is at a git commit (BENCH_BASE, e.g. "main") into `outDir`, for a before and
+ * after in one run. Null when no commit is asked for. Uses this tree's installed packages.
+ */
+export async function buildBase(outDir: string): Promise<string | null> {
+  const ref = process.env.BENCH_BASE;
+  if (!ref) return null;
+  const src = join(process.cwd(), "bench", ".out", "base-src");
+  rmSync(src, { recursive: true, force: true });
+  mkdirSync(src, { recursive: true });
+  execFileSync("sh", ["-c", 'git archive "$0" | tar -x -C "$1"', ref, src]);
+  symlinkSync(join(process.cwd(), "node_modules"), join(src, "node_modules"));
+  await build({
+    logLevel: "silent",
+    root: src,
+    configFile: join(src, "vite.config.ts"),
+    build: { outDir, emptyOutDir: true },
+  });
+  return ref;
 }

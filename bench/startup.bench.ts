@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromePath } from "../e2e/browser.ts";
-import { serveBuiltApp } from "./built-app.ts";
+import { buildBase, serveBuiltApp } from "./built-app.ts";
 
 const RUNS = 7;
 const DEMO_KEY = "5E2D7C1A-9B3F-4C8E-A6D2-0F4B8E1C7A93";
@@ -34,6 +34,8 @@ export default async function startup(): Promise<void> {
     base: "./",
     build: { outDir: join(app.outDir, "bare"), emptyOutDir: true },
   });
+  // With BENCH_BASE, the same start of an earlier commit, served beside it and measured in turn.
+  const base = await buildBase(join(app.outDir, "base"));
   const browser = await chromium.launch({ executablePath: chromePath(), args: ["--no-sandbox"] });
   const measure = async (path: string, selectors: string[]) => {
     // A new context per start: an empty cache and an empty store.
@@ -63,6 +65,7 @@ export default async function startup(): Promise<void> {
     const list: number[] = [];
     const tiles: number[] = [];
     const bare: number[] = [];
+    const before: number[] = [];
     let cachedScripts = 0;
     for (let i = 0; i < RUNS; i++) {
       const a = await measure("", [".row-title", ".tile"]);
@@ -71,15 +74,26 @@ export default async function startup(): Promise<void> {
       tiles.push(a.times[1] ?? Number.NaN);
       bare.push(b.times[0] ?? Number.NaN);
       cachedScripts += a.cached + b.cached;
+      if (base) {
+        const c = await measure("base/index.html", [".row-title"]);
+        before.push((c.times[0] ?? Number.NaN) / (b.times[0] ?? Number.NaN));
+        cachedScripts += c.cached;
+      }
     }
     const ratios = list.map((t, i) => t / (bare[i] ?? Number.NaN));
     const worst = Math.max(...ratios);
-    console.log(`${RUNS} cold starts each, 4x CPU throttling, 390x844, app and bare page in turn`);
+    console.log(
+      `${RUNS} cold starts each, 4x CPU throttling, 390x844, app${base ? `, ${base}` : ""} and bare page in turn`,
+    );
     console.log(`scripts served from the cache in those starts: ${cachedScripts} (must be 0)`);
     console.log(`bare Preact page, event list painted   median ${median(bare).toFixed(0)} ms`);
     console.log(
       `app, event list painted                median ${median(list).toFixed(0)} ms, ${median(ratios).toFixed(2)}x the bare page (runs ${Math.min(...ratios).toFixed(2)}-${worst.toFixed(2)}x; goal <= 1.5x in every run) ${worst <= 1.5 ? "ok" : "OVER"}`,
     );
+    if (base)
+      console.log(
+        `${base} (before), event list painted  median ${median(before).toFixed(2)}x the bare page (runs ${Math.min(...before).toFixed(2)}-${Math.max(...before).toFixed(2)}x)`,
+      );
     console.log(
       `app, home tiles painted (after the 3 s sponsor splash) median ${median(tiles).toFixed(0)} ms`,
     );
