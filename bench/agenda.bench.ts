@@ -7,6 +7,7 @@ import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { chromePath } from "../e2e/browser.ts";
 import { startServer } from "../server/app.ts";
+import { buildBase } from "./built-app.ts";
 
 const SESSIONS = 300;
 const RUNS = 5;
@@ -101,12 +102,57 @@ async function scrollFrames(page: Page): Promise<number[]> {
   })`);
 }
 
+interface Figures {
+  /** Per day switch: reply to the filled view, and to 50 rows built. */
+  switches: Switch[];
+  /** Frame p95 of each scroll run. */
+  scrolls: number[];
+}
+
+async function measure(page: Page, url: string): Promise<Figures> {
+  await page.goto(url);
+  await page.locator(".tile", { hasText: "Agenda" }).first().click({ timeout: 15_000 });
+  await page.getByRole("button", { name: /View All/ }).click();
+  await page.locator(".session-row").first().waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const switches: Switch[] = [];
+  for (let i = 0; i < RUNS; i++) switches.push(await daySwitch(page));
+  const scrolls: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(1500);
+    scrolls.push(pct(await scrollFrames(page), 0.95));
+    await page.evaluate(`document.querySelector(".sessions-list").scrollTop = 0`);
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return { switches, scrolls };
+}
+
+function report(label: string, { switches, scrolls }: Figures, goals: boolean): void {
+  const view = switches.map((r) => r.view);
+  const built = switches.map((r) => r.rows50);
+  const slowest = Math.max(...view);
+  const worst = Math.max(...scrolls);
+  const verdict = (ok: boolean) => (goals ? (ok ? " ok" : " OVER") : "");
+  console.log(
+    `${label}day switch, list reply to the view filled: median ${pct(view, 0.5).toFixed(0)} ms, max ${slowest.toFixed(0)} ms${goals ? " (goal <= 50 ms)" : ""}${verdict(slowest <= 50)}`,
+  );
+  console.log(
+    `${label}day switch, list reply to 50 rows built:   median ${pct(built, 0.5).toFixed(0)} ms, max ${Math.max(...built).toFixed(0)} ms`,
+  );
+  console.log(
+    `${label}scrolling that list, frame p95 of 3 runs: ${scrolls.map((p) => p.toFixed(1)).join(", ")} ms${goals ? " (goal <= 17 ms in every run)" : ""}${verdict(worst <= 17)}`,
+  );
+}
+
 export default async function agenda(): Promise<void> {
   const tmp = tmpdir();
   const { path, apiKey } = busyFixture(join(tmp, `delm-bench-busy-${process.pid}.json`));
   process.env.VITE_API_KEY = apiKey;
   const outDir = join(process.cwd(), "bench", ".out", "agenda");
   await build({ logLevel: "silent", build: { outDir, emptyOutDir: true } });
+  // With BENCH_BASE, the same screen of an earlier commit, served beside it and measured after it.
+  const base = await buildBase(join(outDir, "base"));
   delete process.env.VITE_API_KEY;
   const dbPath = join(tmp, `delm-bench-busy-${process.pid}.db`);
   const server = await startServer({
@@ -118,43 +164,19 @@ export default async function agenda(): Promise<void> {
     port: 0,
   });
   const browser = await chromium.launch({ executablePath: chromePath(), args: ["--no-sandbox"] });
+  const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.locator(".tile", { hasText: "Agenda" }).first().click({ timeout: 15_000 });
-    await page.getByRole("button", { name: /View All/ }).click();
-    await page.locator(".session-row").first().waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const runs: Switch[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await daySwitch(page));
-    const switches = runs.map((r) => r.view);
-    const built = runs.map((r) => r.rows50);
-    const scrolls: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      await page.waitForTimeout(1500);
-      const frames = await scrollFrames(page);
-      scrolls.push(pct(frames, 0.95));
-      await page.evaluate(`document.querySelector(".sessions-list").scrollTop = 0`);
-    }
-    const slowest = Math.max(...switches);
-    const worst = Math.max(...scrolls);
-    console.log(`day of ${SESSIONS} sessions, 4x CPU throttling, 390x844`);
-    console.log(
-      `day switch, list reply to the view filled:  median ${pct(switches, 0.5).toFixed(0)} ms, max ${slowest.toFixed(0)} ms (goal <= 50 ms) ${slowest <= 50 ? "ok" : "OVER"}`,
-    );
-    console.log(
-      `day switch, list reply to 50 rows built:  median ${pct(built, 0.5).toFixed(0)} ms, max ${Math.max(...built).toFixed(0)} ms`,
-    );
-    console.log(
-      `scrolling that list, frame p95 of 3 runs: ${scrolls.map((p) => p.toFixed(1)).join(", ")} ms (goal <= 17 ms in every run) ${worst <= 17 ? "ok" : "OVER"}`,
-    );
+    const context = await browser.newContext(phone);
+    const now = await measure(await context.newPage(), server.url);
     await context.close();
+    console.log(`day of ${SESSIONS} sessions, 4x CPU throttling, 390x844`);
+    report("", now, true);
+    if (base) {
+      const earlier = await browser.newContext(phone);
+      const then = await measure(await earlier.newPage(), `${server.url}base/index.html`);
+      await earlier.close();
+      report(`${base} (before): `, then, false);
+    }
   } finally {
     await browser.close();
     await server.close();
