@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // Start-up hides the splash once the first screen is ready.
     SplashScreen: { launchAutoHide: false },
+    // iOS shows an arriving push with its alert, badge and sound (the push options' iOS "true"s).
+    PushNotifications: { presentationOptions: ["badge", "sound", "alert"] },
   },
 };
 

@@ -1,13 +1,11 @@
 // The session browser on a slow phone (4x CPU throttling, 390x844): switching to a day of 300
 // sessions, from the list reply to the painted list, and frame times while that list scrolls.
-import { readFileSync, rmSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { chromePath } from "../e2e/browser.ts";
-import { startServer } from "../server/app.ts";
+import type { Page } from "playwright-core";
 import { buildBase } from "./built-app.ts";
+import { onPhone, PHONE, pct, throttle } from "./phone.ts";
 
 const SESSIONS = 300;
 const RUNS = 5;
@@ -38,9 +36,6 @@ function busyFixture(path: string): { path: string; apiKey: string } {
   writeFileSync(path, JSON.stringify(fixture));
   return { path, apiKey: portfolio.apikey };
 }
-
-const pct = (xs: number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * p)] ?? Number.NaN;
 
 interface Switch {
   /** From the list reply to the frame that shows the busy day's rows filling the visible list. */
@@ -114,8 +109,7 @@ async function measure(page: Page, url: string): Promise<Figures> {
   await page.locator(".tile", { hasText: "Agenda" }).first().click({ timeout: 15_000 });
   await page.getByRole("button", { name: /View All/ }).click();
   await page.locator(".session-row").first().waitFor();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await throttle(page.context(), page);
   const switches: Switch[] = [];
   for (let i = 0; i < RUNS; i++) switches.push(await daySwitch(page));
   const scrolls: number[] = [];
@@ -124,7 +118,6 @@ async function measure(page: Page, url: string): Promise<Figures> {
     scrolls.push(pct(await scrollFrames(page), 0.95));
     await page.evaluate(`document.querySelector(".sessions-list").scrollTop = 0`);
   }
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   return { switches, scrolls };
 }
 
@@ -146,40 +139,27 @@ function report(label: string, { switches, scrolls }: Figures, goals: boolean): 
 }
 
 export default async function agenda(): Promise<void> {
-  const tmp = tmpdir();
-  const { path, apiKey } = busyFixture(join(tmp, `delm-bench-busy-${process.pid}.json`));
-  process.env.VITE_API_KEY = apiKey;
-  const outDir = join(process.cwd(), "bench", ".out", "agenda");
-  await build({ logLevel: "silent", build: { outDir, emptyOutDir: true } });
+  const fixture = busyFixture(join(tmpdir(), `delm-bench-busy-${process.pid}.json`));
+  let base: string | null = null;
   // With BENCH_BASE, the same screen of an earlier commit, served beside it and measured after it.
-  const base = await buildBase(join(outDir, "base"));
-  delete process.env.VITE_API_KEY;
-  const dbPath = join(tmp, `delm-bench-busy-${process.pid}.db`);
-  const server = await startServer({
-    fixturePath: path,
-    dbPath,
-    reset: true,
-    distDir: outDir,
-    logger: false,
-    port: 0,
-  });
-  const browser = await chromium.launch({ executablePath: chromePath(), args: ["--no-sandbox"] });
-  const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
-  try {
-    const context = await browser.newContext(phone);
-    const now = await measure(await context.newPage(), server.url);
-    await context.close();
-    console.log(`day of ${SESSIONS} sessions, 4x CPU throttling, 390x844`);
-    report("", now, true);
-    if (base) {
-      const earlier = await browser.newContext(phone);
-      const then = await measure(await earlier.newPage(), `${server.url}base/index.html`);
-      await earlier.close();
-      report(`${base} (before): `, then, false);
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-    for (const f of [path, dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(f, { force: true });
-  }
+  const buildEarlier = async (outDir: string) => {
+    base = await buildBase(join(outDir, "base"));
+  };
+  await onPhone(
+    "agenda",
+    fixture,
+    async (page, context, url) => {
+      const now = await measure(page, url);
+      console.log(`day of ${SESSIONS} sessions, 4x CPU throttling, 390x844`);
+      report("", now, true);
+      const browser = context.browser();
+      if (base && browser) {
+        const earlier = await browser.newContext(PHONE);
+        const then = await measure(await earlier.newPage(), `${url}base/index.html`);
+        await earlier.close();
+        report(`${base} (before): `, then, false);
+      }
+    },
+    buildEarlier,
+  );
 }

@@ -13,17 +13,30 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
+export interface BuildOptions {
+  /** The fixture whose data the stand-in serves (default: the demo). */
+  fixturePath?: string;
+  /** An API key to build in instead of the build's own. */
+  apiKey?: string;
+  /** Runs after the build, with the same settings, before the stand-in serves it. */
+  afterBuild?: (outDir: string) => Promise<unknown>;
+}
+
 /** Builds the app into `bench/.out/<name>` and serves it with a fresh copy of the fixture's data. */
-export async function serveBuiltApp(
-  name: string,
-  fixturePath = join(process.cwd(), "fixtures", "demo.json"),
-): Promise<BuiltApp> {
+export async function serveBuiltApp(name: string, options: BuildOptions = {}): Promise<BuiltApp> {
+  const { fixturePath = join(process.cwd(), "fixtures", "demo.json"), apiKey, afterBuild } = options;
   const outDir = join(process.cwd(), "bench", ".out", name);
-  // BENCH_MINIFY=0 keeps the names readable in a profile.
-  await build({
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== "0" },
-  });
+  if (apiKey) process.env.VITE_API_KEY = apiKey;
+  try {
+    // BENCH_MINIFY=0 keeps the names readable in a profile.
+    await build({
+      logLevel: "silent",
+      build: { outDir, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== "0" },
+    });
+    await afterBuild?.(outDir);
+  } finally {
+    if (apiKey) delete process.env.VITE_API_KEY;
+  }
   const dbPath = join(tmpdir(), `delm-bench-${name}-${process.pid}.db`);
   const server = await startServer({
     fixturePath,

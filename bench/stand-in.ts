@@ -8,6 +8,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export interface StandIn {
   /** The server's address, ending in a slash; it listens on loopback only. */
   url: string;
+  /** The server process, for figures read from outside it (its memory). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -29,6 +31,7 @@ export async function spawnStandIn(fixturePath: string, dbPath: string): Promise
   });
   return {
     url,
+    pid: child.pid ?? 0,
     stop: async () => {
       const exited = new Promise((done) => child.once("exit", done));
       child.kill("SIGTERM");

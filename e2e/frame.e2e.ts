@@ -100,7 +100,7 @@ describe("the browser's history in the web build", () => {
 
   it("opens the event code screen from its address, with no event chosen yet", async () => {
     const { context, page } = await phone(browser);
-    await page.goto(`${base}/#codeView`);
+    await page.goto(`${base}/#codeView?ld=1`);
     await page.getByPlaceholder("Event Code").waitFor();
     await context.close();
   });
@@ -127,5 +127,50 @@ describe("the build the journeys run", () => {
     expect(leaks).toEqual([]);
     const page = await (await fetch(`${base}/`)).text();
     expect(page).toMatch(/assets\/index-[\w-]+\.js/);
+  });
+});
+
+describe("switching events", () => {
+  it("after an event code the home screen, its banners and the drawers show only the new event", async () => {
+    const { context, page } = await phone(browser);
+    await home(page);
+    await page.locator(".home-header img[alt='Event Image']").waitFor();
+    await page.goto(`${base}/#codeView?ld=1`);
+    await page.getByPlaceholder("Event Code").fill("EXPO27");
+    await page.locator(".code-enter").click();
+    // The partner event has no menu and no banners of its own.
+    await page.locator(".home-screen").waitFor();
+    await expect.poll(() => page.locator(".home-screen .home-loading").count()).toBe(1);
+    // The drawers are built when they first open.
+    const drawerTexts = async (button: string, side: string) => {
+      await page.getByRole("button", { name: button, exact: true }).click();
+      const open = page.locator(`.drawer-${side}.open`);
+      await open.waitFor();
+      const texts = await open.locator(".drawer-entry").allTextContents();
+      const title = await open.locator(".drawer-header h2").textContent();
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator(".drawer-layer.open").count()).toBe(0);
+      return { texts, title };
+    };
+    const left = await drawerTexts("Menu", "left");
+    const right = await drawerTexts("My Event", "right");
+    const shown = {
+      ...(await page.evaluate(() => ({
+        images: [...document.querySelectorAll(".home-screen img")].map((img) => img.getAttribute("alt")),
+        tiles: document.querySelectorAll(".home-screen .tile").length,
+      }))),
+      left: left.texts,
+      right: right.texts,
+      title: left.title,
+    };
+    // The running event's menu gave the left drawer "Welcome" and the right one "Notices".
+    expect(shown.images).toEqual([]);
+    expect(shown.tiles).toBe(0);
+    expect(shown.title).toBe("Partner Expo");
+    expect(shown.left).not.toContain("Welcome");
+    expect(shown.left.at(-1)).toBe("Change Event");
+    expect(shown.right).not.toContain("Notices");
+    expect(shown.right).toContain("Favorites");
+    await context.close();
   });
 });

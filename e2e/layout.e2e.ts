@@ -119,6 +119,33 @@ function faults(page: Page): Promise<string[]> {
   });
 }
 
+/** The theme roles the selected day of the strip is painted in. */
+function selectedDayColours(page: Page): Promise<{ circle: string[]; name: string }> {
+  return page.evaluate(() => {
+    const probe = document.createElement("span");
+    document.body.append(probe);
+    const resolve = (role: string) => {
+      probe.style.color = `var(${role})`;
+      return getComputedStyle(probe).color;
+    };
+    const roles = ["--primary-bg", "--primary-fg", "--secondary-bg", "--secondary-fg", "--secondary-link"];
+    const roleOf = (colour: string) => roles.find((role) => resolve(role) === colour) ?? colour;
+    const circle = document.querySelector(".strip-cell[aria-pressed='true'] .day-number");
+    const name = document.querySelector(".strip-cell[aria-pressed='true'] .day-name");
+    const result = {
+      circle: circle
+        ? [roleOf(getComputedStyle(circle).backgroundColor), roleOf(getComputedStyle(circle).color)]
+        : [],
+      name:
+        name && roleOf(getComputedStyle(name).color) !== "--secondary-link"
+          ? "not --secondary-link"
+          : "--secondary-link",
+    };
+    probe.remove();
+    return result;
+  });
+}
+
 describe("layout at every screen size and text size", () => {
   for (const screen of SCREENS) {
     for (const percent of [100, 200]) {
@@ -138,6 +165,10 @@ describe("layout at every screen size and text size", () => {
         await page.waitForTimeout(100);
         await snap(page, `sessions-${screen.name}-text${percent}`);
         expect(await faults(page)).toEqual([]);
+        expect(await selectedDayColours(page)).toEqual({
+          circle: ["--primary-bg", "--primary-fg"],
+          name: "not --secondary-link",
+        });
 
         await page.locator(".session-row .session-open", { hasText: "Workshop" }).click();
         await page.locator(".session-header").getByText("Workshop").waitFor();
@@ -149,8 +180,81 @@ describe("layout at every screen size and text size", () => {
         await page.getByRole("heading", { name: "Please Login" }).waitFor();
         await settle(page);
         expect(await faults(page)).toEqual([]);
+
+        // Logged in, the header badge shows the initials in its ring.
+        await page.getByPlaceholder("Last Name").fill("Lee");
+        await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
+        await page.getByRole("button", { name: "Login", exact: true }).click();
+        await page.locator(".badge-initials").waitFor();
+        await page.locator(".session-header").getByText("Workshop").waitFor();
+        await settle(page);
+        await snap(page, `session-logged-in-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+        await context.close();
+      });
+
+      it(`exhibitors, an exhibitor's page and sponsors at ${screen.name} px, ${percent}% text`, async () => {
+        const { context, page } = await phone(browser, { viewport: screen });
+        await textSize(page, percent);
+        await page.goto(base);
+        await tile(page, "Exhibitors").click({ timeout: 10_000 });
+        await page.locator(".exhibitor-row").first().waitFor();
+        await settle(page);
+        await snap(page, `exhibitors-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+
+        await page.locator(".exhibitor-row", { hasText: "Header Banner Co" }).click();
+        await page.locator(".exhibitor-name h1").waitFor();
+        await page.getByRole("tab", { name: "Profile" }).click();
+        await settle(page);
+        await snap(page, `exhibitor-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+
+        await page.getByRole("button", { name: "Back" }).click();
+        await page.getByRole("button", { name: "Back" }).click();
+        await tile(page, "Sponsors").click();
+        await page.locator(".sponsor-row", { hasText: "Main Sponsor Co" }).click();
+        await page.locator(".exhibitor-logo").waitFor();
+        await settle(page);
+        await snap(page, `sponsor-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
         await context.close();
       });
     }
+  }
+});
+
+describe("resting place of the session list", () => {
+  for (const [width, height, percent] of [
+    [390, 844, 100],
+    [320, 568, 200],
+  ] as const) {
+    it(`rests on the latest group that has begun, its header and first row in view (${width} px, ${percent}% text)`, async () => {
+      const { context, page } = await phone(browser, { viewport: { width, height } });
+      await textSize(page, percent);
+      // Two hours on, past the start of the day's last group, which a short list cannot bring to the top.
+      await context.clock.pauseAt(new Date(Date.parse(inject("now")) + 2 * 3600_000 + 10 * 60_000));
+      await context.clock.resume();
+      await page.goto(base);
+      await tile(page, "Search").waitFor({ timeout: 10_000 });
+      await tile(page, "Agenda").click();
+      await page.getByRole("button", { name: /View All/ }).click();
+      await page.locator(".session-row").first().waitFor();
+      await settle(page);
+      await page.waitForTimeout(600);
+      await snap(page, `sessions-resting-${width}-text${percent}`);
+      const top = await page.evaluate(() => {
+        const list = document.querySelector(".sessions-list")?.getBoundingClientRect().top ?? 0;
+        const headers = [...document.querySelectorAll(".sessions-list .group-header")];
+        const last = headers.at(-1);
+        return {
+          text: last?.textContent,
+          offset: Math.round((last?.getBoundingClientRect().top ?? 0) - list),
+        };
+      });
+      expect(top).toEqual({ text: "11:00 AM", offset: 0 });
+      expect(await faults(page)).toEqual([]);
+      await context.close();
+    });
   }
 });

@@ -14,6 +14,7 @@ const FILES = [
   "src/screens/campaignsView/model.test.ts",
   "src/screens/sessionsView/times.test.ts",
   "src/screens/sessionView/model.test.ts",
+  "src/screens/exhibitorView/model.test.ts",
   "server/dates.test.ts",
   "server/fixture.test.ts",
   "server/resources/profile.test.ts",

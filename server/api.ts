@@ -6,6 +6,7 @@ import type { Db } from "./db.ts";
 import type { Rec } from "./fixture.ts";
 import type { Params } from "./params.ts";
 import type { Present } from "./present.ts";
+import type { PushHub } from "./push-hub.ts";
 import type { EventRow, PortfolioRow } from "./rows.ts";
 import type { Settings } from "./settings.ts";
 
@@ -34,6 +35,8 @@ export interface ModeContext {
   now: () => Date;
   caches: Caches;
   settings: Settings;
+  /** Delivers pushes to the devices that hold a push stream. */
+  push: PushHub;
   log: FastifyBaseLogger;
 }
 

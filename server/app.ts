@@ -20,6 +20,8 @@ import { loadFixture, type Rec } from "./fixture.ts";
 import { registerOutbox } from "./outbox.ts";
 import { Params } from "./params.ts";
 import { eventToday, mediaBase, type Present, presenter } from "./present.ts";
+import { registerPush } from "./push.ts";
+import { PushHub } from "./push-hub.ts";
 import { redactUrl } from "./redact.ts";
 import { resources } from "./resources/index.ts";
 import { type Settings, settingsOf } from "./settings.ts";
@@ -98,6 +100,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const { db, dropped } = openDb(opts.dbPath, fixture, hash, opts.reset ?? false);
   const started = now();
   const caches = new Caches();
+  const push = new PushHub();
   // A mode's reads and writes see one consistent state and land together.
   const inTransaction = db.transaction(<T>(run: () => T): T => run());
 
@@ -229,6 +232,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         now,
         caches,
         settings,
+        push,
         log: req.log,
       }),
     ) as Rec;
@@ -247,6 +251,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.post(`${API_PREFIX}*`, api, handle);
 
   registerOutbox(app, db, settings.outbox);
+  registerPush(app, db, push, now);
   registerDemoCodes(app, db, settings.outbox);
   await registerWeb(
     app,

@@ -6,7 +6,7 @@ import { COLLECTIONS, type Fixture, type FixtureEvent, type Rec } from "./fixtur
 export type Db = Database.Database;
 
 // Bump when the tables change, so an old database file is reseeded instead of misread.
-const SCHEMA_VERSION = "5";
+const SCHEMA_VERSION = "6";
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -69,6 +69,15 @@ CREATE TABLE activity (rid INTEGER PRIMARY KEY, at TEXT NOT NULL, portfolio TEXT
   modifiedby TEXT NOT NULL, latitude TEXT NOT NULL, longitude TEXT NOT NULL, altitude TEXT NOT NULL,
   accuracy TEXT NOT NULL, altitudeaccuracy TEXT NOT NULL, heading TEXT NOT NULL, speed TEXT NOT NULL,
   userid TEXT NOT NULL);
+-- Devices registered for push with the platform (mode=device), by portfolio and push handle.
+CREATE TABLE devices (portfolio TEXT NOT NULL, registrationid TEXT NOT NULL, uuid TEXT NOT NULL,
+  installationid TEXT NOT NULL, platform TEXT NOT NULL, userid TEXT NOT NULL, version TEXT NOT NULL,
+  name TEXT NOT NULL, at TEXT NOT NULL, PRIMARY KEY (portfolio, registrationid));
+CREATE INDEX devices_user ON devices (portfolio, userid);
+CREATE INDEX devices_uuid ON devices (portfolio, uuid);
+CREATE TABLE push_installations (id TEXT PRIMARY KEY, kind TEXT NOT NULL, channel TEXT NOT NULL,
+  templates TEXT NOT NULL, at TEXT NOT NULL);
+CREATE TABLE push_tags (installation TEXT NOT NULL, tag TEXT NOT NULL, PRIMARY KEY (tag, installation));
 CREATE TABLE transactions (rid INTEGER PRIMARY KEY, event TEXT NOT NULL, attendee TEXT NOT NULL, data TEXT NOT NULL);
 CREATE INDEX transactions_attendee ON transactions (attendee, event);
 -- Documents sent to an attendee: the fixture's, then those the app asked to send again.
@@ -209,7 +218,12 @@ function seedEvent(db: Db, e: FixtureEvent, portfolio: string, seq: number): voi
   const map = db.prepare("INSERT INTO maps VALUES (?, ?, ?)");
   each(e.maps, (m, i) => map.run(ev, i, JSON.stringify(m)));
   const not = db.prepare("INSERT INTO notices VALUES (?, ?, ?, ?)");
-  each(e.notices, (n, i) => not.run(ev, str(n.id), i, JSON.stringify({ ...n, id: str(n.id) })));
+  const read = db.prepare("INSERT OR IGNORE INTO notice_reads VALUES (?, ?, ?)");
+  each(e.notices, (n, i) => {
+    const { readby, ...notice } = n as Rec & { readby?: unknown[] };
+    not.run(ev, str(n.id), i, JSON.stringify({ ...notice, id: str(n.id) }));
+    for (const reader of readby ?? []) read.run(ev, str(n.id), `u:${str(reader)}`);
+  });
   const chat = db.prepare(
     "INSERT INTO chats (event, fromid, toid, chat, creationdate, viewed) VALUES (?, ?, ?, ?, ?, ?)",
   );

@@ -22,7 +22,10 @@ export interface FilterTarget {
   resource: string;
   /** Field names in lower case. */
   fields: Record<string, FieldDef>;
-  /** Fields with an `fts` column are searched through a trigram index; the caller joins it. */
+  /**
+   * Fields with an `fts` column are searched through a trigram index that holds their folded texts
+   * and compares them as they are; the caller joins it.
+   */
   fts?: boolean;
   /** False for look-ups where "%" in user text must not act as a wildcard (logins). */
   wildcards: boolean;
@@ -44,7 +47,7 @@ function fieldSql(def: FieldDef): SqlPart {
   throw new Error("field without column or expression");
 }
 
-function matchOne(def: FieldDef, value: string, wildcards: boolean): SqlPart {
+function matchOne(def: FieldDef, value: string, wildcards: boolean, instr: boolean): SqlPart {
   const target = fieldSql(def);
   const col = target.sql;
   if (!wildcards || !value.includes("%")) return { sql: `${col} = ?`, params: [...target.params, value] };
@@ -57,6 +60,9 @@ function matchOne(def: FieldDef, value: string, wildcards: boolean): SqlPart {
       params: [...target.params, prefix, ...target.params, prefix + TOP],
     };
   }
+  const word = /^%([^%]+)%$/.exec(value)?.[1];
+  // Over folded texts a plain substring test decides as LIKE does, and costs less per row.
+  if (instr && word !== undefined) return { sql: `instr(${col}, ?) > 0`, params: [...target.params, word] };
   return { sql: `${col} LIKE ? ESCAPE '\\'`, params: [...target.params, likePattern(value)] };
 }
 
@@ -130,6 +136,7 @@ export function filterToSql(filter: Filter, target: FilterTarget): FilterSql {
   const parts: string[] = [];
   const params: unknown[] = [];
   const ftsTerms: string[] = [];
+  const indexColumns = new Set(Object.values(target.fields).flatMap((d) => (d.fts ? [d.fts] : [])));
   for (const condition of filter.conditions) {
     const defs = resolve(target, condition);
     const values = condition.values.map((v) => v.toLowerCase());
@@ -137,11 +144,14 @@ export function filterToSql(filter: Filter, target: FilterTarget): FilterSql {
     if (target.fts && target.wildcards && defs.every((d) => d.fts) && words.every((w) => w !== null)) {
       // The index only narrows the rows down; the comparisons below still decide.
       ftsTerms.push(`(${words.map((w) => candidates(w!, target.rowsWith)).join(" OR ")})`);
+      // Except for words that are one trigram, looked for in every indexed column: there the index is the test.
+      const everyColumn = new Set(defs.map((d) => d.fts)).size === indexColumns.size;
+      if (everyColumn && words.every((w) => [...w!].length === MIN_TRIGRAM)) continue;
     }
     const alternatives: string[] = [];
     for (const def of defs) {
       for (const value of values) {
-        const one = matchOne(def, value, target.wildcards);
+        const one = matchOne(def, value, target.wildcards, target.fts === true);
         alternatives.push(one.sql);
         params.push(...one.params);
       }

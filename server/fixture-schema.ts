@@ -114,7 +114,13 @@ const order = record(["attendee", "code"], {
   code: text,
   sort: { type: ["number", "string"] },
 });
-const notice = record(["id", "value2", "creationdate"], { id, value2: text, creationdate: date });
+/** `readby`: the attendees who have opened the notice already. */
+const notice = record(["id", "value2", "creationdate"], {
+  id,
+  value2: text,
+  creationdate: date,
+  readby: { type: "array", items: id },
+});
 const chat = record(["fromid", "toid", "chat", "creationdate"], {
   fromid: id,
   toid: id,

@@ -50,10 +50,16 @@ describe("the request log", () => {
     ["escapes", `/x?id=${"%41".repeat(5400)}`],
   ])("takes a few milliseconds for a 16 KB address of %s", (_name, url) => {
     redactUrl(url);
-    const started = performance.now();
+    // The best of a few runs, so a busy machine does not decide; the cost grew with the square of
+    // the length (100 to 200 ms here), and linear work takes well under a millisecond.
+    let best = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      redactUrl(url);
+      best = Math.min(best, performance.now() - started);
+    }
+    expect(best).toBeLessThan(20);
     const logged = redactUrl(url);
-    // A generous bound: the cost grew with the square of the length (about 100 ms here).
-    expect(performance.now() - started).toBeLessThan(20);
     expect(logged.length).toBeLessThan(2200);
   });
 

@@ -103,6 +103,29 @@ function activity(ctx: ModeContext): Rec {
   return { response: "", id: String(info.lastInsertRowid) };
 }
 
+const DEVICE_FIELDS = ["version", "name", "uuid", "installationid", "platform", "userid"] as const;
+const HANDLE_MAX = 1024;
+
+/**
+ * Records a device's push handle for the portfolio; a device that registers again (after a login,
+ * say) replaces its earlier registration, so pushes follow the user now using it.
+ */
+function device(ctx: ModeContext): Rec {
+  const handle = ctx.params.required("registrationid");
+  if (handle.length > HANDLE_MAX)
+    throw new ApiError(400, `registrationid longer than ${HANDLE_MAX} characters`);
+  const values = DEVICE_FIELDS.map((f) => reported(ctx, f));
+  const portfolio = ctx.portfolio!.id;
+  const uuid = ctx.params.text("uuid");
+  if (uuid !== "") sql(ctx.db, "DELETE FROM devices WHERE portfolio = ? AND uuid = ?").run(portfolio, uuid);
+  sql(
+    ctx.db,
+    `INSERT OR REPLACE INTO devices (portfolio, registrationid, ${DEVICE_FIELDS.join(", ")}, at)
+     VALUES (?, ?, ${DEVICE_FIELDS.map(() => "?").join(", ")}, ?)`,
+  ).run(portfolio, handle, ...values, stamp(ctx.now()));
+  return { response: "" };
+}
+
 export const app: ResourceDef = {
   reads: modeTable({
     Apps: { access: "open", run: apps },
@@ -111,5 +134,6 @@ export const app: ResourceDef = {
   }),
   writes: modeTable({
     client: { access: "key+event?", run: activity },
+    device: { access: "key", run: device },
   }),
 };

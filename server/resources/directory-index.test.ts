@@ -67,6 +67,8 @@ const FILTERS = [
   '{"lastname" : "m%"}',
   '{"firstname^lastname" : "%ann%"}',
   '{"company" : "%acme%"}',
+  '{"company" : "%lee%"}',
+  '{"firstname^lastname" : "%cme%"}',
   '{"firstname^lastname^company" : "%ann%"^"%kim%"}',
   '{"firstname^lastname^company" : "%ann%"^"%%"}',
   "{}",

@@ -13,6 +13,7 @@ import { order } from "./order.ts";
 import { print } from "./print.ts";
 import { product } from "./product.ts";
 import { transaction } from "./transaction.ts";
+import { trigger } from "./trigger.ts";
 
 const none: ResourceDef = { reads: {}, writes: {} };
 
@@ -35,7 +36,7 @@ export const resources: Record<ResourceName, ResourceDef> = {
   product,
   exhibitor,
   demographic,
-  trigger: none,
+  trigger,
   print,
   chat,
 };

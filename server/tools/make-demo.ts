@@ -694,7 +694,10 @@ function leeOrders(): Rec[] {
 }
 
 function build(): Fixture {
-  const running: Rec[] = demoPeople(260);
+  // A couple registered together, so a chat partner's name holds "&".
+  const running: Rec[] = demoPeople(260).map((a) =>
+    a.id === "1020" ? { ...a, firstname: "Hana & Ken" } : a,
+  );
   return {
     apps: [
       {
@@ -796,31 +799,43 @@ or see <a href="https://example.org/delm/annual">the conference website</a>.</p>
               { description: "Exhibit Hall A", imageurl: "media:hall-map.svg", pdfurl: "media:hall-map.pdf" },
               { description: "Convention Center", imageurl: "media:site-map.svg", pdfurl: "" },
             ],
+            // Alex (1001) has read the older notices; today's lunch notice is still new.
             notices: [
+              {
+                id: "N0",
+                value2: "Tomorrow: badge pick-up opens at 7:30 AM in the Harbor Lobby.",
+                creationdate: "@-2 18:00",
+                readby: ["1001"],
+              },
               {
                 id: "N1",
                 value2: "Welcome to the DELM Annual Conference! Registration is open in the Harbor Lobby.",
                 creationdate: "@-1 07:30",
+                readby: ["1001"],
               },
               {
                 id: "N2",
                 value2: "The Opening Keynote starts at 9:00 AM in the Grand Ballroom.",
                 creationdate: "@0 08:15",
+                readby: ["1001"],
               },
               { id: "N3", value2: "Lunch is served in Hall B until 1:30 PM.", creationdate: "@0 11:45" },
             ],
+            // Alex's threads: Maria's he answered last, Hana & Ken's and Zoë's are unread, John's is old.
             chats: [
               {
                 fromid: "1002",
                 toid: "1001",
                 chat: "Hi Alex, are you joining the keynote?",
                 creationdate: "@0 08:20",
+                viewed: true,
               },
               {
                 fromid: "1002",
                 toid: "1001",
                 chat: "I saved you a seat near the front.",
                 creationdate: "@0 08:22",
+                viewed: true,
               },
               {
                 fromid: "1001",
@@ -828,6 +843,25 @@ or see <a href="https://example.org/delm/annual">the conference website</a>.</p>
                 chat: "Thanks Maria, on my way!",
                 creationdate: "@0 08:25",
                 viewed: true,
+              },
+              {
+                fromid: "1001",
+                toid: "1020",
+                chat: "Will you show the new badge printers?",
+                creationdate: "@-1 16:40",
+                viewed: true,
+              },
+              {
+                fromid: "1020",
+                toid: "1001",
+                chat: "Yes! Demo at our booth at 2 PM, see you there?",
+                creationdate: "@0 09:05",
+              },
+              {
+                fromid: "1004",
+                toid: "1001",
+                chat: "Loved your panel 👏 Could you send me the <slides> & notes?",
+                creationdate: "@0 10:30",
               },
               {
                 fromid: "1003",

@@ -117,6 +117,19 @@ describe("browser history mirror", () => {
     browser.go(-1);
     await flush();
     expect([nav.currentRoute, nav.depth]).toEqual(["homeView", 1]);
+    // The app's own Back does the same from a reloaded screen, and never leaves the app.
+    browser.go(+1);
+    await flush();
+    expect(nav.currentRoute).toBe("sessionView?sid=7");
+    const again = navigator();
+    mirrorHistory(again.nav, browser.win);
+    again.nav.go("sessionView?sid=7");
+    again.nav.back();
+    await flush();
+    expect([again.nav.currentRoute, browser.at()]).toEqual(["homeView", 0]);
+    again.nav.back();
+    await flush();
+    expect(browser.at()).toBe(0);
   });
 });
 
@@ -128,6 +141,7 @@ describe("first screen of a start in the web build", () => {
     ["#sessionView?sid=7", {}, INITIAL],
     ["#codeView?ld=1", {}, "codeView?ld=1"],
     ["#noSuchView", { enccid: "EV1" }, INITIAL],
+    ["#loginView", { enccid: "EV1" }, INITIAL],
     ["#profileView", { enccid: "EV1", id: "0" }, INITIAL],
     ["#profileView", { enccid: "EV1", id: "1001" }, "profileView"],
     ["#sessionsView?sac=&sm=ma", { enccid: "EV1", id: "0" }, INITIAL],

@@ -49,6 +49,11 @@ export function mirrorHistory(nav: Navigator, win: BrowserWindow): void {
 
   nav.listen((step) => {
     if (following) return;
+    // The browser's earlier entry is shown as a browser Back would show it; never step out of the app.
+    if (step.kind === "beyond") {
+      if (index > 0) win.history.back();
+      return;
+    }
     if (step.kind === "back") {
       ownBacks++;
       win.history.back();
@@ -98,7 +103,8 @@ export function firstRoute(hash: string, store: SessionStore, initial: string): 
   const route = routeInAddress(hash);
   if (route === null) return initial;
   const { id, params } = parseRoute(route);
-  if (!isScreenId(id)) return initial;
+  // The login screen steps back to the screen that asked for it, which a fresh start does not have.
+  if (!isScreenId(id) || id === "loginView") return initial;
   if (!WITHOUT_EVENT.has(id) && store.text("enccid") === "") return initial;
   // The ways in to these apply the login test; an address must not skip it.
   const login = id === "sessionsView" ? readParams(id, params).ownAgenda : ROUTES[id].login === true;

@@ -31,6 +31,8 @@ export interface DrawerEntry {
 /** The navigation frame around every screen: header badge, drawers, loading indicator. */
 export interface Frame {
   setLeftEntries(entries: readonly DrawerEntry[]): void;
+  /** Puts the default entries back in both drawers, until the selected event's menu replaces them. */
+  resetDrawers(): void;
   setRightEntries(entries: readonly DrawerEntry[]): void;
   /** The small line at the foot of the right drawer ("v4.4.0"). */
   setVersionLine(text: string): void;

@@ -214,6 +214,16 @@ describe("after set-up: sponsor splash, splash page or home", () => {
     });
   });
 
+  it("gives both drawers back their default entries, so no entry of the last event's menu stays", async () => {
+    const { ctx } = selecting();
+    ctx.frame.setLeftEntries([{ key: "old", label: "Old Event Page", icon: "file", action: () => {} }]);
+    void selectCampaign(ctx, eventSelection(RECORD));
+    await ctx.wire.reply("Exhibitor/", none);
+    const names = ctx.frame.calls.map((c) => c.name);
+    expect(names.indexOf("resetDrawers")).toBeGreaterThan(names.indexOf("setLeftEntries"));
+    expect(ctx.frame.left).toEqual([]);
+  });
+
   it("opens a notification's target without looking for a sponsor", async () => {
     const { ctx, sponsorSearch } = selecting();
     await selectCampaign(ctx, {

@@ -47,6 +47,8 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
   const { store, api, nav, frame } = ctx;
   store.clear("categoryObj", "searchDate");
   store.clear("mainSponsorIMG", "mainSponsorLnk");
+  // The drawers hold the previous event's menu; the new one's replaces the defaults once it loads.
+  frame.resetDrawers();
   if (args.fromNotification) {
     nav.go(args.target);
     return;

@@ -53,6 +53,19 @@ describe("loading indicator", () => {
   });
 });
 
+describe("drawers of a new event", () => {
+  it("go back to their default entries until the event's menu replaces them", () => {
+    const { frame: f } = frame();
+    const defaults = [f.leftEntries.value.map((e) => e.label), f.rightEntries.value.map((e) => e.label)];
+    f.setLeftEntries([]);
+    f.setRightEntries([]);
+    f.resetDrawers();
+    expect([f.leftEntries.value.map((e) => e.label), f.rightEntries.value.map((e) => e.label)]).toEqual(
+      defaults,
+    );
+  });
+});
+
 describe("default drawers", () => {
   it("lists the left entries in order with Change Event last, which selects no event", () => {
     const { store, nav, frame: f } = frame();

@@ -69,8 +69,12 @@ export class AppFrame implements Frame {
         for (const key of THEME_KEYS) store.watch(key).value;
         applyTheme(store, page);
       });
-    this.leftEntries.value = defaultLeftEntries(store, nav);
-    this.rightEntries.value = defaultRightEntries(nav, (action) => this.requireLogin(action));
+    this.resetDrawers();
+  }
+
+  resetDrawers(): void {
+    this.leftEntries.value = defaultLeftEntries(this.store, this.nav);
+    this.rightEntries.value = defaultRightEntries(this.nav, (action) => this.requireLogin(action));
   }
 
   setLeftEntries(entries: readonly DrawerEntry[]): void {

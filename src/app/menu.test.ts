@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryBridge } from "../platform/memory.ts";
+import { connect } from "./connect.ts";
 import type { DrawerEntry } from "./context.ts";
-import { applyMenuToDrawers, connect, type HomeRow, homeRows, type MenuRecord } from "./menu.ts";
+import { applyMenuToDrawers, type HomeRow, homeRows, type MenuRecord } from "./menu.ts";
 import { testContext } from "./testing.ts";
 
 const rec = (location: string, description: string, more: Partial<MenuRecord> = {}): MenuRecord => ({
@@ -195,9 +196,7 @@ describe("badge scan without a camera", () => {
     const bridge = createMemoryBridge();
     bridge.answers.scan.push({ kind: "error", message: "x", camera });
     const ctx = testContext({ store: { id: "1001", enccid: "EV1" }, bridge });
-    connect(ctx);
-    await Promise.resolve();
-    await Promise.resolve();
+    await connect(ctx);
     expect(ctx.frame.notices).toEqual([notice]);
   });
 });

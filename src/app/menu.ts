@@ -1,8 +1,8 @@
 // The event's menu decides what the app offers: home tiles, section headings and both drawers.
 import { field, type Reply } from "../core/api.ts";
 import { openAddress } from "../core/links.ts";
-import { CAMERA_NOTICE } from "../platform/bridge.ts";
-import type { DrawerEntry, ScreenContext } from "./context.ts";
+import { type ConnectContext, connect } from "./connect.ts";
+import type { DrawerEntry } from "./context.ts";
 import { changeEventEntry, goTo, homeEntry } from "./frame.ts";
 import { routeTo } from "./route-text.ts";
 
@@ -46,7 +46,7 @@ export type HomeRow =
 
 export const TILES_PER_ROW = 4;
 
-type Ctx = Pick<ScreenContext, "nav" | "frame" | "bridge">;
+type Ctx = ConnectContext;
 
 type Tapper = Parameters<typeof goTo>[0];
 type Go = (tapper: Tapper) => () => void;
@@ -105,15 +105,6 @@ const COUNTERS: Readonly<Record<string, Counter>> = {
   onNotifications: "notifications",
 };
 
-/** Starts the badge scanner for a logged-in user. */
-export function connect(ctx: Ctx): void {
-  // Acting on the scanned code (attendee, exhibitor, lead capture) is not built yet: the scanner
-  // opens and its result is dropped; only a missing or refused camera is told.
-  void ctx.bridge.scanner.scan().then((result) => {
-    if (result.kind === "error" && result.camera) ctx.frame.notice(CAMERA_NOTICE[result.camera]);
-  });
-}
-
 function route(ctx: Ctx, to: string): () => void {
   return () => ctx.nav.go(to);
 }
@@ -130,7 +121,7 @@ export function tileAction(ctx: Ctx, record: MenuRecord): (() => void) | null {
         openAddress(ctx.bridge, record.detail);
       };
     case "onConnect":
-      return () => ctx.frame.requireLogin(() => connect(ctx));
+      return () => ctx.frame.requireLogin(() => void connect(ctx));
     default:
       return null;
   }
@@ -193,10 +184,7 @@ export function rightMenuEntries(ctx: Ctx, records: readonly MenuRecord[]): Draw
 }
 
 /** Replaces both drawers from the menu: Home, the left entries, Change Event; the right entries and the version. */
-export function applyMenuToDrawers(
-  ctx: Pick<ScreenContext, "nav" | "frame" | "bridge" | "store" | "settings">,
-  records: readonly MenuRecord[],
-): void {
+export function applyMenuToDrawers(ctx: Ctx, records: readonly MenuRecord[]): void {
   ctx.frame.setLeftEntries([
     homeEntry(ctx.nav),
     ...leftMenuEntries(ctx, records),

@@ -25,7 +25,11 @@ interface Entry {
 }
 
 /** A step of the history, reported to a listener (the web build's browser history mirror). */
-export type NavStep = { kind: "push"; route: string } | { kind: "back" };
+export type NavStep =
+  | { kind: "push"; route: string }
+  | { kind: "back" }
+  /** Back with no earlier step of its own (after a reload): the browser may still hold one. */
+  | { kind: "beyond" };
 
 // Enough steps back for any real road through the app, without growing for ever.
 const HISTORY_LIMIT = 64;
@@ -93,7 +97,10 @@ export class Navigator implements Nav {
   }
 
   back(): void {
-    if (this.history.length < 2) return;
+    if (this.history.length < 2) {
+      this.listener?.({ kind: "beyond" });
+      return;
+    }
     this.history.pop();
     const previous = this.history[this.history.length - 1];
     this.listener?.({ kind: "back" });

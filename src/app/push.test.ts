@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONNECTION_ERROR } from "../core/api.ts";
-import { SessionStore } from "../core/store.ts";
 import type { PushPayload } from "../platform/bridge.ts";
 import { createMemoryBridge } from "../platform/memory.ts";
 import {
@@ -42,6 +41,7 @@ describe("push registration", () => {
     expect(bridge.pushOptions).toEqual({
       android: { senderID: "123456789012" },
       ios: { alert: "true", badge: "true", sound: "true" },
+      windows: {},
     });
     bridge.pushHandlers?.onRegistration("H");
     await flush();
@@ -57,22 +57,10 @@ describe("push registration", () => {
     expect(request?.aborted).toBe(false);
   });
 
+  const gcm = { mytemplate: { body: { data: { message: "{$(messageParam)}" } } } };
   it.each([
-    [
-      "Android",
-      "gcm",
-      { mytemplate: { body: { data: { message: "{$(messageParam)}" } }, tags: ["dev 1", "1001"] } },
-    ],
-    [
-      "android",
-      "gcm",
-      { mytemplate: { body: { data: { message: "{$(messageParam)}" } }, tags: ["dev 1", "1001"] } },
-    ],
-    [
-      "iOS",
-      "apns",
-      { mytemplate: { body: { aps: { alert: "{$(messageParam)}" } }, tags: ["dev 1", "1001"] } },
-    ],
+    ["Android", "gcm", gcm, ["dev 1", "1001"]],
+    ["iOS", "apns", { mytemplate: { body: { aps: { alert: "{$(messageParam)}" } } } }, ["dev 1", "1001"]],
     [
       "windows",
       "wns",
@@ -82,17 +70,17 @@ describe("push registration", () => {
           headers: { "X-WNS-Type": "wns/toast" },
         },
       },
+      [],
     ],
-    ["browser", null, null],
-    ["ios", null, null],
-  ])("a device reporting %j registers kind %j", async (platform, kind, templates) => {
+    ["browser", null, null, null],
+  ])("a device reporting %j registers kind %j", async (platform, kind, templates, tags) => {
     const { ctx, bridge } = pushApp();
     bridge.deviceInfo.platform = platform;
     await registerForPushNotifications(ctx);
     bridge.pushHandlers?.onRegistration("H");
     await flush();
     const registered = bridge.callsOf("pushBackend", "register").map((c) => c.args);
-    expect(registered).toEqual(kind === null ? [] : [[kind, "H", templates]]);
+    expect(registered).toEqual(kind === null ? [] : [[kind, "H", templates, tags]]);
     // The platform hears of the device whatever its kind.
     expect(ctx.wire.sent("mode=device")[0]?.body).toContain(`&platform=${platform}&`);
   });
@@ -106,6 +94,81 @@ describe("push registration", () => {
     expect(error).toHaveBeenCalledWith("push registration:", "not permitted");
     expect([ctx.wire.requests.length, bridge.callsOf("dialogs").length, ctx.nav.routes]).toEqual([0, 0, []]);
     error.mockRestore();
+  });
+});
+
+describe("push wiring across registrations", () => {
+  it("attaches the handlers once, so a push after a second registration is handled once", async () => {
+    const { ctx, bridge } = pushApp();
+    await registerForPushNotifications(ctx);
+    await registerForPushNotifications(ctx);
+    expect(bridge.callsOf("push", "listen")).toHaveLength(1);
+    expect(bridge.callsOf("push", "register")).toHaveLength(2);
+    ctx.nav.go("homeView");
+    bridge.pushHandlers?.onNotification(push({ foreground: true, historyid: 0, enccid: "EV1" }));
+    await flush();
+    expect(bridge.callsOf("dialogs", "confirm")).toHaveLength(1);
+  });
+
+  it("registers again after a login and after a logout, with the id then stored", async () => {
+    const { ctx, bridge } = pushApp({ id: "0" });
+    await registerForPushNotifications(ctx);
+    ctx.store.set("id", "1001");
+    await flush();
+    bridge.pushHandlers?.onRegistration("H");
+    await flush();
+    ctx.store.set("id", "0");
+    await flush();
+    // The same logged-out state written again is no change.
+    ctx.store.set("id", "");
+    await flush();
+    expect(bridge.callsOf("push", "register")).toHaveLength(3);
+    expect(ctx.wire.sent("mode=device")[0]?.body).toMatch(/&userid=1001$/);
+    expect(bridge.callsOf("pushBackend", "register")[0]?.args[3]).toEqual(["dev 1", "1001"]);
+  });
+
+  it("asks for a login before opening a chat push while nobody is logged in", async () => {
+    const { ctx } = pushApp({ id: "0" });
+    await onPushNotification(ctx, push({ foreground: false, historyid: 1002, enccid: "EV1" }));
+    expect(ctx.nav.routes).toEqual(["loginView"]);
+    // A notice needs no login.
+    await onPushNotification(ctx, push({ foreground: false, historyid: 0, enccid: "EV1" }));
+    expect(ctx.nav.routes).toEqual(["loginView", "notificationsView"]);
+  });
+
+  it("shows one confirm at a time, each acting on its own push", async () => {
+    const { ctx, bridge } = pushApp();
+    ctx.nav.go("homeView");
+    let answer: (button: number) => void = () => undefined;
+    const confirm = vi
+      .spyOn(bridge.dialogs, "confirm")
+      .mockImplementation(() => new Promise<number>((resolve) => (answer = resolve)));
+    const first = onPushNotification(ctx, push({ foreground: true, historyid: 1002, enccid: "EV1" }, "Ann"));
+    const second = onPushNotification(ctx, push({ foreground: true, historyid: 1003, enccid: "EV1" }, "Bo"));
+    await flush();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    answer(1);
+    await first;
+    await flush();
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(confirm.mock.calls[1]?.slice(0, 2)).toEqual(["Hello", "Bo"]);
+    answer(1);
+    await second;
+    expect(ctx.nav.routes.slice(1)).toEqual([
+      "messageView?hid=1002&fname=Ann",
+      "messageView?hid=1003&fname=Bo",
+    ]);
+  });
+
+  it("a payload without its data block is a notice and crashes nothing", async () => {
+    const { ctx, bridge } = pushApp();
+    ctx.nav.go("homeView");
+    await onPushNotification(ctx, { message: "Hi", additionalData: { foreground: true } });
+    await onPushNotification(ctx, { message: "Hi", title: 5 });
+    await onPushNotification(ctx, null);
+    expect(bridge.callsOf("dialogs", "confirm").map((c) => c.args.slice(0, 2))).toEqual([["Hi", ""]]);
+    // Opened without naming an event: no event can match, so the list is not even asked for.
+    expect([ctx.wire.sent("Mode=PortfolioCampaigns").length, ctx.nav.routes]).toEqual([0, ["homeView"]]);
   });
 });
 

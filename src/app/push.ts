@@ -1,9 +1,20 @@
 // Push delivery: registers this device with the platform and the push back-end, and decides what an
 // incoming push does depending on the app's state, the screen shown and the event selected.
-import { CONNECTION_ERROR, field, records, STORE_TIMEOUT } from "../core/api.ts";
+import { effect, untracked } from "@preact/signals";
+import { CONNECTION_ERROR, records, STORE_TIMEOUT } from "../core/api.ts";
+import {
+  type CheckedPush,
+  decidePush,
+  installationFor,
+  isSameEvent,
+  type PushReloadScreen,
+  pushEvent,
+  pushTarget,
+  readPush,
+} from "../domain/push.ts";
 import { eventSelection } from "../domain/selection.ts";
 import { updateBadges } from "../domain/unread.ts";
-import type { PushBackend, PushInitOptions, PushPayload } from "../platform/bridge.ts";
+import type { PushBackend, PushInitOptions } from "../platform/bridge.ts";
 import { deviceRegistration } from "../resources/app.ts";
 import { portfolioCampaigns } from "../resources/campaign.ts";
 import type { ScreenContext } from "./context.ts";
@@ -12,8 +23,7 @@ import { routeTo } from "./route-text.ts";
 
 export type PushContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame" | "bridge" | "settings">;
 
-/** The screens that reload in place when a push for what they show arrives. */
-export type PushReloadScreen = "notificationsView" | "messagesView" | "messageView";
+export type { PushReloadScreen };
 
 const reloads = new Map<PushReloadScreen, () => void>();
 
@@ -34,41 +44,11 @@ function reload(screenId: PushReloadScreen): void {
 }
 
 export function pushInitOptions(senderId: string): PushInitOptions {
-  return { android: { senderID: senderId }, ios: { alert: "true", badge: "true", sound: "true" } };
-}
-
-const MESSAGE_PARAM = "$(messageParam)";
-
-/** What the push back-end registers for a platform name as the device reports it; null for none. */
-export function installationFor(
-  platform: string,
-  tags: readonly string[],
-): { kind: string; templates: Record<string, unknown> } | null {
-  switch (platform) {
-    case "android":
-    case "Android":
-      return {
-        kind: "gcm",
-        templates: { mytemplate: { body: { data: { message: `{${MESSAGE_PARAM}}` } }, tags: [...tags] } },
-      };
-    case "iOS":
-      return {
-        kind: "apns",
-        templates: { mytemplate: { body: { aps: { alert: `{${MESSAGE_PARAM}}` } }, tags: [...tags] } },
-      };
-    case "windows":
-      return {
-        kind: "wns",
-        templates: {
-          myTemplate: {
-            body: `<toast><visual><binding template="ToastText01"><text id="1">${MESSAGE_PARAM}</text></binding></visual></toast>`,
-            headers: { "X-WNS-Type": "wns/toast" },
-          },
-        },
-      };
-    default:
-      return null;
-  }
+  return {
+    android: { senderID: senderId },
+    ios: { alert: "true", badge: "true", sound: "true" },
+    windows: {},
+  };
 }
 
 /** Sends the device registration; its reply is not read and a failure changes nothing. */
@@ -81,6 +61,16 @@ export function updateRegistrationId(
   void ctx.api.request(deviceRegistration(ctx.store, { handle, platform, installationId }));
 }
 
+interface PushState {
+  /** The back-end client of the latest registration. */
+  backend: PushBackend | null;
+  /** The confirm dialogs, one after the other: each waits for the one before to be answered. */
+  dialogs: Promise<void>;
+}
+
+// One app has one bridge; the handlers hang on it, so they are attached once per run.
+const states = new WeakMap<object, PushState>();
+
 async function onRegistration(ctx: PushContext, backend: PushBackend, handle: string): Promise<void> {
   const { store, bridge } = ctx;
   const [device, installationId] = await Promise.all([
@@ -89,102 +79,105 @@ async function onRegistration(ctx: PushContext, backend: PushBackend, handle: st
   ]);
   updateRegistrationId(ctx, handle, device.platform, installationId);
   store.set("RegistrationId", handle);
-  const installation = installationFor(device.platform, [store.text("uuid"), store.text("id")]);
-  if (installation) await backend.register(installation.kind, handle, installation.templates);
+  const installation = installationFor(device.platform, store.text("uuid"), store.text("id"));
+  if (installation)
+    await backend.register(installation.kind, handle, installation.templates, installation.tags);
 }
 
-/**
- * Registers the device for push delivery: a fresh back-end client, the push facility initialised
- * anew, and handlers for its registration, notification and error events.
- */
+// The id the registration carries; any logged-out value reads as "0".
+const userKey = (ctx: PushContext): string => (ctx.frame.loggedIn() ? ctx.store.text("id") : "0");
+
+function attach(ctx: PushContext): PushState {
+  const known = states.get(ctx.bridge);
+  if (known) return known;
+  const state: PushState = { backend: null, dialogs: Promise.resolve() };
+  states.set(ctx.bridge, state);
+  ctx.bridge.push.listen({
+    onRegistration: (handle) => {
+      state.backend ??= ctx.bridge.pushBackend(ctx.settings.pushBackend);
+      void onRegistration(ctx, state.backend, handle).catch(() => undefined);
+    },
+    onNotification: (payload) => {
+      void onPushNotification(ctx, payload);
+    },
+    onError: (message) => {
+      console.error("push registration:", message);
+    },
+  });
+  // A login or logout registers again, so the platform and the back-end address the user now here.
+  let user = userKey(ctx);
+  effect(() => {
+    ctx.store.watch("id").value;
+    const now = untracked(() => userKey(ctx));
+    if (now === user) return;
+    user = now;
+    untracked(() => void registerForPushNotifications(ctx));
+  });
+  return state;
+}
+
+/** Registers the device for push delivery with a fresh back-end client; the handlers stay attached. */
 export async function registerForPushNotifications(ctx: PushContext): Promise<void> {
-  const backend = ctx.bridge.pushBackend(ctx.settings.pushBackend);
+  const state = attach(ctx);
+  state.backend = ctx.bridge.pushBackend(ctx.settings.pushBackend);
   try {
-    await ctx.bridge.push.init(pushInitOptions(ctx.settings.pushSenderId), {
-      onRegistration: (handle) => {
-        void onRegistration(ctx, backend, handle).catch(() => undefined);
-      },
-      onNotification: (payload) => {
-        void onPushNotification(ctx, payload);
-      },
-      onError: (message) => {
-        console.error("push registration:", message);
-      },
-    });
+    await ctx.bridge.push.register(pushInitOptions(ctx.settings.pushSenderId), ctx.settings.pushBackend);
   } catch (error) {
     console.error("push registration:", error instanceof Error ? error.message : String(error));
   }
 }
 
-/**
- * A notice carries historyid 0, as number or text; a chat carries its writer's attendee id, so a
- * push without one cannot open a thread and is read as a notice.
- */
-export function isNotice(historyId: unknown): boolean {
-  if (historyId === undefined || historyId === null) return true;
-  if (typeof historyId === "number") return historyId === 0;
-  if (typeof historyId === "string") return historyId.trim() === "" || Number(historyId.trim()) === 0;
-  return false;
-}
-
-const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-
-// A payload that arrives without its data block reads as a notice of no known event.
-const dataOf = (payload: PushPayload): PushPayload["additionalData"] => payload.additionalData ?? {};
-
-const isSameEvent = (ctx: PushContext, payload: PushPayload): boolean =>
-  ctx.store.text("enccid") === textOf(dataOf(payload).enccid);
-
-/** The screen a push leads to: the writer's thread for a chat, the notices otherwise. */
-export function pushTarget(payload: PushPayload): string {
-  const historyId = dataOf(payload).historyid;
-  if (isNotice(historyId)) return routeTo("notificationsView");
-  return routeTo("messageView", { id: textOf(historyId), firstName: payload.title ?? "" });
+/** The route of a push's screen. */
+export function pushRoute(push: CheckedPush): string {
+  const target = pushTarget(push);
+  return target.screen === "notificationsView"
+    ? routeTo("notificationsView")
+    : routeTo("messageView", { id: target.partnerId, firstName: target.name });
 }
 
 /** Handles an incoming push: unread counts first, then a reload, a confirm or a move to its screen. */
-export async function onPushNotification(ctx: PushContext, payload: PushPayload): Promise<void> {
+export async function onPushNotification(ctx: PushContext, payload: unknown): Promise<void> {
   void updateBadges(ctx);
-  const data = dataOf(payload);
-  const notice = isNotice(data.historyid);
-  if (data.foreground !== true) {
-    await openPushTarget(ctx, payload);
-    return;
-  }
-  const shown = ctx.nav.current.peek();
-  const same = isSameEvent(ctx, payload);
-  if (notice) {
-    if (shown === "notificationsView" && same) return reload("notificationsView");
-  } else {
-    if (shown === "messagesView" && same) return reload("messagesView");
-    if (shown === "messageView" && same && ctx.store.text("toid") === textOf(data.historyid)) {
-      return reload("messageView");
-    }
-  }
-  const title = notice ? "" : (payload.title ?? "");
-  const chosen = await ctx.bridge.dialogs
-    .confirm(payload.message ?? "", title, ["View", "Cancel"])
-    .catch(() => 0);
-  if (chosen === 1) await openPushTarget(ctx, payload);
+  const push = readPush(payload);
+  const decision = decidePush(push, {
+    shown: ctx.nav.current.peek(),
+    enccid: ctx.store.get("enccid"),
+    toid: ctx.store.get("toid"),
+  });
+  if (decision.kind === "reload") return reload(decision.screen);
+  if (decision.kind === "open") return openPushTarget(ctx, push);
+  const state = attach(ctx);
+  const answered = state.dialogs.then(async () => {
+    const chosen = await ctx.bridge.dialogs
+      .confirm(decision.message, decision.title, ["View", "Cancel"])
+      .catch(() => 0);
+    if (chosen === 1) await openPushTarget(ctx, push);
+  });
+  state.dialogs = answered.catch(() => undefined);
+  return answered;
 }
 
 /** Opens a push's screen, switching to the push's event first when another one is selected. */
-export async function openPushTarget(ctx: PushContext, payload: PushPayload): Promise<void> {
-  const target = pushTarget(payload);
-  if (isSameEvent(ctx, payload)) {
+export async function openPushTarget(ctx: PushContext, push: CheckedPush): Promise<void> {
+  // A chat is the logged-in user's; without a login it asks for one first.
+  if (push.sender !== null && !ctx.frame.loggedIn()) {
+    ctx.frame.requireLogin(() => undefined);
+    return;
+  }
+  const target = pushRoute(push);
+  if (isSameEvent(ctx.store.get("enccid"), push)) {
     ctx.nav.go(target);
     return;
   }
+  // A push that names no event matches none of the list.
+  if (push.enccid === "") return;
   const { store, api } = ctx;
   const result = await api.request(portfolioCampaigns(store, STORE_TIMEOUT));
   if (!result.ok) {
     await ctx.bridge.dialogs.alert(CONNECTION_ERROR, "Login Failed", "OK").catch(() => undefined);
     return;
   }
-  const enccid = textOf(dataOf(payload).enccid);
-  // One event is selected once: a repeated record must not open the target twice.
-  const record = records(result.reply, "campaigndata").find((r) => field(r, "enccid") === enccid);
+  const record = pushEvent(records(result.reply, "campaigndata"), push);
   if (!record) return;
   await selectCampaign(ctx, {
     ...eventSelection(record),

@@ -6,10 +6,14 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
-function defaultApiServer(): string {
+function standInOrigin(): string {
   const origin = globalThis.location?.origin;
-  return `${origin && origin !== "null" ? origin : "http://127.0.0.1:8080"}/PlatformApi/api/`;
+  return origin && origin !== "null" ? origin : "http://127.0.0.1:8080";
 }
+
+const defaultApiServer = (): string => `${standInOrigin()}/PlatformApi/api/`;
+// The demo's push back-end is the stand-in's own.
+const defaultPushBackend = (): string => `${standInOrigin()}/push/`;
 
 export interface BuildSettings {
   appName: string;
@@ -31,7 +35,7 @@ export interface BuildSettings {
   leadCapture: { toApiKey: string; toEncCId: string };
   /** Android push sender id (12 digits). */
   pushSenderId: string;
-  /** Address of the push back-end service with which installations register. */
+  /** Address of the push back-end service with which installations register, ending in a slash. */
   pushBackend: string;
 }
 
@@ -49,5 +53,5 @@ export const settings: BuildSettings = {
     toEncCId: setting(env.VITE_LEAD_TO_ENCCID, "TGVhZHNFdmVudDAwMDAwMDAx"),
   },
   pushSenderId: setting(env.VITE_PUSH_SENDER_ID, "000000000000"),
-  pushBackend: setting(env.VITE_PUSH_BACKEND, ""),
+  pushBackend: setting(env.VITE_PUSH_BACKEND, defaultPushBackend()),
 };

@@ -59,6 +59,11 @@ export function recordingFrame(store: SessionStore, nav: Nav): RecordingFrame {
       note("setLeftEntries", entries);
       frame.left = entries;
     },
+    resetDrawers() {
+      note("resetDrawers");
+      frame.left = [];
+      frame.right = [];
+    },
     setRightEntries(entries) {
       note("setRightEntries", entries);
       frame.right = entries;

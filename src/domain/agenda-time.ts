@@ -1,6 +1,7 @@
 // Clock texts of the agenda: group headers ("9:05 PM"), row times ("09:05 PM") and the 24-hour form
 // that the list uses to find the latest group that has begun.
 import { formatDate } from "../core/dates.ts";
+import type { SessionTimes } from "./session-record.ts";
 
 /** A group header: the start as "h:mm tt"; an unreadable time gives the empty header. */
 export function groupHeaderText(start: Date): string {
@@ -10,6 +11,16 @@ export function groupHeaderText(start: Date): string {
 /** A row's start or end as "hh:mm tt"; an unreadable time gives the empty text. */
 export function rowTimeText(time: Date): string {
   return formatDate(time, "hh:mm tt");
+}
+
+/** A session's day as "ddd, MMM dd"; an unreadable time gives the empty text. */
+export function dayLine(start: Date): string {
+  return formatDate(start, "ddd, MMM dd");
+}
+
+/** "09:00 AM - 10:30 AM"; an unreadable end (or start) is left out rather than shown as a dangling dash. */
+export function timeRange(times: SessionTimes): string {
+  return [rowTimeText(times.start), rowTimeText(times.end)].filter((t) => t !== "").join(" - ");
 }
 
 /**

@@ -69,6 +69,7 @@ export interface Scanner {
   scan(): Promise<ScanResult>;
 }
 
+/** A push as the phone's facility delivers it; the app checks every field before use. */
 export interface PushPayload {
   message: string;
   title: string;
@@ -89,18 +90,35 @@ export interface PushHandlers {
 export interface PushInitOptions {
   android: { senderID: string };
   ios: { alert: "true"; badge: "true"; sound: "true" };
+  windows: Record<string, never>;
 }
 
 export interface Push {
-  /** Initialises push delivery; the handlers receive its three kinds of event. */
-  init(options: PushInitOptions, handlers: PushHandlers): Promise<void>;
+  /** Attaches the handlers of the three events; the app attaches them once per run. */
+  listen(handlers: PushHandlers): void;
+  /**
+   * Asks for this device's push handle, which arrives as a registration event. `channel` is the push
+   * back-end's address, where a browser without a phone's push service receives its pushes.
+   */
+  register(options: PushInitOptions, channel: string): Promise<void>;
+}
+
+/** A push back-end template: its body and, where the service takes them, headers. */
+export interface PushTemplate {
+  body: unknown;
+  headers?: Record<string, string>;
 }
 
 export interface PushBackend {
-  /** The installation id of this app installation at the push back-end. */
+  /** The installation id of this app installation at the push back-end: made once, then kept. */
   installationId(): Promise<string>;
-  /** Registers the handle with named templates; the result is not read, so it never rejects. */
-  register(platform: string, handle: string, templates: Record<string, unknown>): Promise<void>;
+  /** Registers the handle with named templates and tags; the result is not read, so it never rejects. */
+  register(
+    kind: string,
+    handle: string,
+    templates: Record<string, PushTemplate>,
+    tags: readonly string[],
+  ): Promise<void>;
 }
 
 export interface AppBadge {

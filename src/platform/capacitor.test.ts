@@ -8,7 +8,8 @@ const native = vi.hoisted(() => ({
   confirmValue: true,
   confirmOptions: [] as unknown[],
   listeners: new Map<string, (event: never) => void>(),
-  removed: 0,
+  added: 0,
+  registered: 0,
 }));
 
 vi.mock("@capacitor/preferences", () => ({
@@ -33,17 +34,16 @@ vi.mock("@capacitor/dialog", () => ({
 }));
 vi.mock("@capacitor/push-notifications", () => ({
   PushNotifications: {
-    removeAllListeners: async () => {
-      native.removed++;
-      native.listeners.clear();
-    },
     addListener: async (name: string, fn: (event: never) => void) => {
+      native.added++;
       native.listeners.set(name, fn);
       return { remove: async () => {} };
     },
     checkPermissions: async () => ({ receive: "granted" }),
     requestPermissions: async () => ({ receive: "granted" }),
-    register: async () => {},
+    register: async () => {
+      native.registered++;
+    },
   },
 }));
 
@@ -88,7 +88,7 @@ describe("capacitor bridge", () => {
     expect(native.confirmOptions[0]).toMatchObject({ okButtonTitle: buttons[0] });
   });
 
-  test("push events reach the handlers once per init, foreground as the event tells", async () => {
+  test("push handlers are attached once, and each event reaches them with foreground as it tells", async () => {
     const bridge = createCapacitorBridge();
     const payloads: unknown[] = [];
     const handlers = {
@@ -99,10 +99,13 @@ describe("capacitor bridge", () => {
     const options = {
       android: { senderID: "1" },
       ios: { alert: "true", badge: "true", sound: "true" },
+      windows: {},
     } as const;
-    await bridge.push.init(options, handlers);
-    await bridge.push.init(options, handlers);
-    expect(native.removed).toBe(2);
+    bridge.push.listen(handlers);
+    bridge.push.listen(handlers);
+    await bridge.push.register(options, "");
+    await bridge.push.register(options, "");
+    expect([native.added, native.registered]).toEqual([4, 2]);
 
     const fire = (name: string, event: unknown) => native.listeners.get(name)?.(event as never);
     fire("registration", { value: "tok-1" });
@@ -111,7 +114,9 @@ describe("capacitor bridge", () => {
       actionId: "tap",
       notification: { id: "2", data: { message: "Notice", enccid: "abc", historyid: "0" } },
     });
+    fire("registrationError", { error: "no service" });
     expect(handlers.onRegistration).toHaveBeenCalledWith("tok-1");
+    expect(handlers.onError).toHaveBeenCalledWith("no service");
     expect(payloads).toEqual([
       { message: "Hello", title: "Lee", additionalData: { historyid: "1001", foreground: true } },
       {
@@ -120,6 +125,13 @@ describe("capacitor bridge", () => {
         additionalData: { message: "Notice", enccid: "abc", historyid: "0", foreground: false },
       },
     ]);
+  });
+
+  test("the push installation id is made once and kept in the preferences", async () => {
+    const first = await createCapacitorBridge().pushBackend("http://push.test/").installationId();
+    const again = await createCapacitorBridge().pushBackend("http://push.test/").installationId();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect([again, native.prefs.get("delm-push-installation")]).toEqual([first, first]);
   });
 
   test("platform names and payload data are normalised", () => {

@@ -13,9 +13,22 @@ import { Badge } from "@capawesome/capacitor-badge";
 import type { StoreMedium } from "../core/store.ts";
 import type { Bridge, DeviceInfo, PushHandlers, PushPayload, ScanResult } from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
-import { createPushBackend } from "./push-backend.ts";
+import { createPushBackend, type IdStore } from "./push-backend.ts";
 
 const PREFIX = "delm:";
+// Outside the session store's prefix, so the store never loads it as one of its keys.
+const PUSH_INSTALLATION_KEY = "delm-push-installation";
+
+function preferenceIds(key: string): IdStore {
+  return {
+    async load() {
+      return (await Preferences.get({ key })).value;
+    },
+    async save(id) {
+      await Preferences.set({ key, value: id });
+    },
+  };
+}
 
 /** The platform names the app compares against ("Android", "iOS"), from Capacitor's lower-case ones. */
 export function platformName(platform: string): string {
@@ -92,6 +105,8 @@ export function createCapacitorBridge(): Bridge {
     identifier ??= Device.getId().then((id) => id.identifier);
     return identifier;
   };
+  let listening = false;
+  let reportError: (message: string) => void = (message) => console.error("push registration:", message);
 
   return {
     dialogs: {
@@ -150,37 +165,37 @@ export function createCapacitorBridge(): Bridge {
     },
     scanner: { scan: scanBarcode },
     push: {
-      async init(_options, handlers: PushHandlers) {
-        // The sender id comes from google-services.json in the Android shell, not from the options.
-        // Each init starts afresh, so a second registration does not deliver every push twice.
-        await PushNotifications.removeAllListeners();
-        await PushNotifications.addListener("registration", (token) => handlers.onRegistration(token.value));
-        await PushNotifications.addListener("registrationError", (error) => {
-          console.warn("push registration:", error.error);
-          handlers.onError(error.error);
-        });
-        await PushNotifications.addListener("pushNotificationReceived", (notification) =>
+      listen(handlers: PushHandlers) {
+        // Attached once: every push reaches the app once, however often it registers.
+        if (listening) return;
+        listening = true;
+        void PushNotifications.addListener("registration", (token) => handlers.onRegistration(token.value));
+        void PushNotifications.addListener("registrationError", (error) => handlers.onError(error.error));
+        void PushNotifications.addListener("pushNotificationReceived", (notification) =>
           handlers.onNotification(toPushPayload(notification, true)),
         );
-        await PushNotifications.addListener("pushNotificationActionPerformed", (action) =>
+        void PushNotifications.addListener("pushNotificationActionPerformed", (action) =>
           handlers.onNotification(toPushPayload(action.notification, false)),
         );
+        reportError = handlers.onError;
+      },
+      async register() {
+        // The sender id comes from google-services.json in the Android shell, not from the options.
         try {
           let { receive } = await PushNotifications.checkPermissions();
           if (receive === "prompt" || receive === "prompt-with-rationale")
             ({ receive } = await PushNotifications.requestPermissions());
           if (receive !== "granted") {
-            handlers.onError("Push notifications are not permitted.");
+            reportError("Push notifications are not permitted.");
             return;
           }
           await PushNotifications.register();
         } catch (error) {
-          console.warn("push registration:", errorText(error));
-          handlers.onError(errorText(error));
+          reportError(errorText(error));
         }
       },
     },
-    pushBackend: (address) => createPushBackend(address, { installationId: deviceId }),
+    pushBackend: (address) => createPushBackend(address, { ids: preferenceIds(PUSH_INSTALLATION_KEY) }),
     badge: {
       async set(count) {
         try {

@@ -40,13 +40,18 @@ describe("memory bridge", () => {
   test("push handlers are captured for the test to fire, and the badge keeps its last count", async () => {
     const bridge = createMemoryBridge();
     const seen: string[] = [];
-    await bridge.push.init(
-      { android: { senderID: "123456789012" }, ios: { alert: "true", badge: "true", sound: "true" } },
+    bridge.push.listen({
+      onRegistration: (id) => seen.push(`reg ${id}`),
+      onNotification: (p) => seen.push(`push ${p.message}`),
+      onError: (m) => seen.push(`error ${m}`),
+    });
+    await bridge.push.register(
       {
-        onRegistration: (id) => seen.push(`reg ${id}`),
-        onNotification: (p) => seen.push(`push ${p.message}`),
-        onError: (m) => seen.push(`error ${m}`),
+        android: { senderID: "123456789012" },
+        ios: { alert: "true", badge: "true", sound: "true" },
+        windows: {},
       },
+      "http://push.test/",
     );
     bridge.pushHandlers?.onRegistration("handle-1");
     bridge.pushHandlers?.onNotification({ message: "Hi", title: "Lee", additionalData: { historyid: 0 } });

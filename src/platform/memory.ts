@@ -8,6 +8,7 @@ import type {
   PushBackend,
   PushHandlers,
   PushInitOptions,
+  PushTemplate,
   ScanResult,
 } from "./bridge.ts";
 
@@ -36,8 +37,9 @@ export interface MemoryBridge extends Bridge {
   readonly answers: MemoryAnswers;
   /** What `device.info()` reports; replace it or its fields freely. */
   deviceInfo: DeviceInfo;
-  /** The handlers of the latest `push.init`, so a test can fire registrations and notifications. */
+  /** The handlers attached by `push.listen`, so a test can fire registrations and notifications. */
   pushHandlers: PushHandlers | null;
+  /** The options of the latest `push.register`. */
   pushOptions: PushInitOptions | null;
   /** The number last set on the app icon; 0 when cleared or never set. */
   badgeCount: number;
@@ -106,10 +108,13 @@ export function createMemoryBridge(): MemoryBridge {
       },
     },
     push: {
-      async init(options: PushInitOptions, handlers: PushHandlers) {
-        record("push", "init", options);
-        bridge.pushOptions = options;
+      listen(handlers: PushHandlers) {
+        record("push", "listen");
         bridge.pushHandlers = handlers;
+      },
+      async register(options: PushInitOptions, channel: string) {
+        record("push", "register", options, channel);
+        bridge.pushOptions = options;
       },
     },
     pushBackend(address: string): PushBackend {
@@ -119,8 +124,13 @@ export function createMemoryBridge(): MemoryBridge {
           record("pushBackend", "installationId", address);
           return bridge.answers.installationId;
         },
-        async register(platform: string, handle: string, templates: Record<string, unknown>) {
-          record("pushBackend", "register", platform, handle, templates);
+        async register(
+          kind: string,
+          handle: string,
+          templates: Record<string, PushTemplate>,
+          tags: readonly string[],
+        ) {
+          record("pushBackend", "register", kind, handle, templates, [...tags]);
         },
       };
     },

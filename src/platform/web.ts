@@ -1,14 +1,40 @@
 // The bridge of the web build, on plain browser APIs.
-import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Scanner } from "./bridge.ts";
+import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Push, PushBackend, Scanner } from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
-import { createPushBackend } from "./push-backend.ts";
 
 // Outside the session store's "delm:" prefix, so the store never loads it as one of its keys.
 export const DEVICE_ID_KEY = "delm-device-id";
+export const PUSH_INSTALLATION_KEY = "delm-push-installation";
 
 export interface WebBridgeOptions {
   storage?: Storage;
   document?: Document;
+}
+
+// ---- push ----
+
+// Registration starts once the first screen is on its way; its code comes with it, not before.
+function lazyPush(storage: Storage | undefined, doc: Document): Push {
+  let push: Promise<Push> | null = null;
+  const load = () =>
+    (push ??= import("./web-push.ts").then((m) => m.createWebPush({ storage, document: doc })));
+  return {
+    // Both wait for the same load, so the handlers are attached before the registration is asked for.
+    listen: (handlers) => void load().then((p) => p.listen(handlers)),
+    register: (options, channel) => load().then((p) => p.register(options, channel)),
+  };
+}
+
+function lazyPushBackend(address: string, storage: Storage | undefined): PushBackend {
+  const backend = import("./push-backend.ts").then((m) =>
+    m.createPushBackend(address, { ids: m.storageIds(storage, PUSH_INSTALLATION_KEY) }),
+  );
+  return {
+    installationId: () => backend.then((b) => b.installationId()),
+    // Never rejects, as the back-end's own register does not, even when its code cannot be fetched.
+    register: (kind, handle, templates, tags) =>
+      backend.then((b) => b.register(kind, handle, templates, tags)).catch(() => undefined),
+  };
 }
 
 // ---- dialogs ----
@@ -177,13 +203,8 @@ export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
     splash: null,
     browsers: webBrowsers(doc),
     scanner: lazyScanner(doc),
-    push: {
-      // Browsers deliver push only through a service worker's Web Push subscription, which the
-      // platform's push service does not address; the web build therefore gets no push events.
-      async init() {},
-    },
-    pushBackend: (address) =>
-      createPushBackend(address, { installationId: async () => (await device.info()).uuid }),
+    push: lazyPush(storage, doc),
+    pushBackend: (address) => lazyPushBackend(address, storage),
     badge: {
       async set(count) {
         const nav = globalThis.navigator as

@@ -21,6 +21,25 @@ describe("Attendee requests", () => {
       `GET Attendee/?${E}&Mode=forgotid&params=%7B%22email%22%20%3A%20%22a%40x.com%22%7D [store]`,
     ],
     [
+      Attendee.directoryPage(store, '{"lastname" : "A%", "speaker" : "1"}', 0),
+      `GET Attendee/?${E}&Mode=seachmgmtapp` +
+        "&params=%7B%22lastname%22%20%3A%20%22A%25%22%2C%20%22speaker%22%20%3A%20%221%22%7D&start=0&limit=100 [6000 ms]",
+    ],
+    [
+      Attendee.directoryPage(store, '{"firstname^lastname^company" : "%O\'Hara & \\"x%"}', 200),
+      `GET Attendee/?${E}&Mode=seachmgmtapp` +
+        "&params=%7B%22firstname%5Elastname%5Ecompany%22%20%3A%20%22%25O'Hara%20%26%20%5C%22x%25%22%7D" +
+        "&start=200&limit=100 [6000 ms]",
+    ],
+    [
+      Attendee.loadAttendees(store, "7&Mode=x"),
+      "GET Attendee/?Mode=LoadAttendees&API_Key=K/1&EncCId=E%2F1%2Bx&Id=7%26Mode%3Dx [none]",
+    ],
+    [
+      Attendee.attendeeInformation(store, "1 2"),
+      "GET Attendee/?Mode=LoadAttendeeInformation&API_Key=K/1&EncCId=E%2F1%2Bx&Id=1%202 [none]",
+    ],
+    [
       Attendee.profileLookup(store, "1001"),
       "GET Attendee/?&Mode=LoadAttendees&API_Key=K/1&EncCId=E%2F1%2Bx&Id=1001 [none]",
     ],
@@ -30,6 +49,16 @@ describe("Attendee requests", () => {
     ],
   ])("%#: %s", (request, text) => {
     expect(line(request)).toBe(text);
+  });
+});
+
+describe("lead capture", () => {
+  it("sends its eight keys in order: the receiver from the settings, the event, user and exhibitor", () => {
+    const to = { toApiKey: "9A1C3E5F-7B2D-4E6A-8C0B-1D3F5A7C9E2B", toEncCId: "TG+/v=" };
+    expect(line(Attendee.leadCapture(store, to, "5002"))).toBe(
+      "GET Attendee/?Mode=LeadCaptureAttendee&ToAPI_Key=9A1C3E5F-7B2D-4E6A-8C0B-1D3F5A7C9E2B&API_Key=K/1" +
+        "&ToEncCId=TG%2B%2Fv%3D&EncCId=E%2F1%2Bx&Id=A&7&EnLId=5002&UUID=Attendee [store]",
+    );
   });
 });
 

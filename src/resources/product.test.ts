@@ -20,6 +20,10 @@ describe("Product requests", () => {
     [Product.productCategories(store), `GET Product/?${E}&Mode=productCategoriesJson [none]`],
     [Product.productDetail(store, "S1"), `GET Product/?${E}&Mode=productsJson&productid=S1 [none]`],
     [Product.appSelections(store), `GET Product/?${E}&Mode=appSelectionsJson [store]`],
+    [
+      Product.productsBySpeaker(store, "1012&x=1"),
+      `GET Product/?${E}&Mode=productsBySpeakerJson&Id=1012%26x%3D1 [none]`,
+    ],
   ])("%#: %s", (request, text) => {
     expect(line(request)).toBe(text);
   });

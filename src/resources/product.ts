@@ -1,4 +1,4 @@
-// Product: the agenda's sessions, their days, categories and sections.
+// Product: the agenda's sessions, their days, categories and sections, and a speaker's sessions.
 
 import { wireForm } from "../core/encoded.ts";
 import type { SessionStore } from "../core/store.ts";
@@ -84,4 +84,16 @@ export function productDetail(store: SessionStore, productId: string): ApiReques
 /** The sections of the agenda (the sub-agenda's tiles). */
 export function appSelections(store: SessionStore): ApiRequest {
   return getRequest(RESOURCE, [...eventKeys(store), pair("Mode", "appSelectionsJson")], STORE_TIMEOUT);
+}
+
+/**
+ * The sessions a speaker presents. The id is encoded although the platform's ids never need it: a
+ * route or push value could otherwise add query keys.
+ */
+export function productsBySpeaker(store: SessionStore, speakerId: string): ApiRequest {
+  return getRequest(
+    RESOURCE,
+    [...eventKeys(store), pair("Mode", "productsBySpeakerJson"), pair("Id", speakerId)],
+    NO_TIMEOUT,
+  );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { createRef, render } from "preact";
+import { createRef } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groupItems, ListView, type ListViewHandle, type ListViewProps } from "./list-view.tsx";
@@ -139,21 +139,14 @@ describe("ListView", () => {
     expect(titles(mounted).length).toBe(30);
   });
 
-  it("draws a new list's first rows in its first frame and the rest of the chunk after the paint", async () => {
-    const container = document.createElement("div");
-    document.body.appendChild(container);
-    try {
-      render(list({ items: sessions(100), chunk: 40, firstRows: 12 }), container);
-      expect(container.querySelectorAll(".title")).toHaveLength(12);
-      await vi.waitFor(() => expect(container.querySelectorAll(".title")).toHaveLength(40));
-      // Another list starts again from its first rows.
-      render(list({ items: sessions(90).slice(5), chunk: 40, firstRows: 12 }), container);
-      expect(container.querySelectorAll(".title")).toHaveLength(12);
-      await vi.waitFor(() => expect(container.querySelectorAll(".title")).toHaveLength(40));
-    } finally {
-      render(null, container);
-      container.remove();
-    }
+  it("draws a first chunk of its own size, then steps by the chunk, and again for a new list", () => {
+    const items = sessions(300);
+    mounted = mount(list({ items, firstChunk: 20, chunk: 100 }));
+    expect(titles(mounted).length).toBe(20);
+    io.report(sentinel(mounted), true);
+    expect(titles(mounted).length).toBe(120);
+    mounted.rerender(list({ items: items.slice(1), firstChunk: 20, chunk: 100 }));
+    expect(titles(mounted).length).toBe(20);
   });
 
   it("scrolls to a group, rendering up to it first when it is not drawn yet", async () => {

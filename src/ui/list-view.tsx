@@ -39,11 +39,8 @@ export interface ListViewProps<T> {
   scrollTo?: ScrollRequest | null;
   /** Rows rendered at first and added per step while scrolling (default 60). */
   chunk?: number;
-  /**
-   * Rows of a new list drawn in its first frame, enough to fill the view; the rest of the first
-   * chunk follows once that frame is painted (default: the whole chunk at once).
-   */
-  firstRows?: number;
+  /** Rows rendered at first when that should differ from a step: a quick first paint, fewer steps after. */
+  firstChunk?: number;
   class?: string;
 }
 
@@ -79,32 +76,23 @@ const SCROLL_TRIES = 30;
 // Start loading the next rows well before the user reaches the bottom.
 const AHEAD = "600px 0px";
 
-type SetLimit = (limit: number) => void;
+type SetLimit = (limit: number | ((current: number) => number)) => void;
 
 /**
  * How many rows are drawn: a chunk at first and a chunk more per step. A different list starts from
  * the first chunk again; a longer copy of the same list keeps its rows.
  */
-function useChunks<T>(
-  items: readonly T[],
-  rowKey: (item: T) => string | number,
-  chunk: number,
-  firstRows: number,
-) {
+function useChunks<T>(items: readonly T[], rowKey: (item: T) => string | number, first: number) {
   const total = items.length;
-  const [limit, setLimit] = useState(firstRows);
+  const [limit, setLimit] = useState(first);
   const firstKey = total > 0 ? rowKey(items[0] as T) : null;
   const seen = useRef({ firstKey, total });
   let shown = limit;
   if (seen.current.firstKey !== firstKey || total < seen.current.total) {
-    shown = firstRows;
-    if (limit !== firstRows) setLimit(firstRows);
+    shown = first;
+    if (limit !== first) setLimit(first);
   }
   seen.current = { firstKey, total };
-  // Effects run after the paint: the rows in view are on the glass before the rest are built.
-  useEffect(() => {
-    if (shown < chunk && shown < total) setLimit((current) => Math.max(current, chunk));
-  }, [shown, chunk, total]);
   return { shown, setLimit };
 }
 
@@ -131,6 +119,7 @@ function useScrollRequests<T>(
   const apply = (request: ScrollRequest, tries = 0): boolean => {
     const el = root.current;
     if (!el) return false;
+    el.style.paddingBottom = "";
     if ("top" in request) {
       // At the start of the next frame, whose style and layout the reset then shares, rather than
       // forcing them early while rows are still being added.
@@ -224,7 +213,8 @@ function useEndReached(
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
-        if (shown < total) setLimit(shown + chunk);
+        // Never fewer rows than a scroll request has asked for meanwhile.
+        if (shown < total) setLimit((current) => Math.max(current, shown + chunk));
         else endRef.current?.();
       },
       { root, rootMargin: AHEAD },
@@ -261,8 +251,7 @@ export function ListView<T>(props: ListViewProps<T>) {
   const total = items.length;
   const root = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const firstRows = Math.min(chunk, Math.max(1, props.firstRows ?? chunk));
-  const { shown, setLimit } = useChunks(items, props.rowKey, chunk, firstRows);
+  const { shown, setLimit } = useChunks(items, props.rowKey, Math.max(1, props.firstChunk ?? chunk));
   useScrollRequests(root, groups, { shown, chunk, setLimit }, props.scrollTo, props.handle);
   useEndReached(sentinel, { shown, total, chunk, setLimit }, props.onEndReached);
   const listId = useId();

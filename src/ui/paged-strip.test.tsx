@@ -68,6 +68,18 @@ describe("PagedStrip", () => {
     expect(onSelect).toHaveBeenCalledWith("d7");
   });
 
+  it("marks the dot of the selected cell's page, also while another page is shown", () => {
+    const { el } = strip({ selected: "d5" });
+    const dots = () => Array.from(mounted?.container.querySelectorAll(".strip-dot") ?? []);
+    expect(dots().map((d) => d.className)).toEqual(["strip-dot current", "strip-dot selected", "strip-dot"]);
+    expect(dots()[1]?.getAttribute("aria-label")).toBe("Page 2 of 3, with the selected one");
+    Object.defineProperty(el, "scrollLeft", { value: 780, configurable: true });
+    act(() => {
+      el.dispatchEvent(new Event("scroll"));
+    });
+    expect(dots().map((d) => d.className)).toEqual(["strip-dot", "strip-dot selected", "strip-dot current"]);
+  });
+
   it("scrolls a page at a time to the page of a cell, or to a given page", () => {
     const s = strip();
     act(() => s.handle.current?.showCell(9));

@@ -62,14 +62,18 @@ export function PagedStrip({ cells, perPage = 4, selected, onSelect, page, handl
     if (el && el.clientWidth > 0) setShownPage(Math.round(el.scrollLeft / el.clientWidth));
   };
 
+  // The page holding the selected cell keeps a mark of its own, so the selection stays findable
+  // while another page is shown.
+  const selectedIndex = cells.findIndex((cell) => cell.key === selected);
+  const selectedPage = selectedIndex < 0 ? -1 : pageOf(selectedIndex, per);
   const dots = (
     <div class="strip-pages">
       {Array.from({ length: pages }, (_, p) => (
         <button
           key={p}
           type="button"
-          class={p === shownPage ? "strip-dot current" : "strip-dot"}
-          aria-label={`Page ${p + 1} of ${pages}`}
+          class={`strip-dot${p === shownPage ? " current" : ""}${p === selectedPage ? " selected" : ""}`}
+          aria-label={`Page ${p + 1} of ${pages}${p === selectedPage ? ", with the selected one" : ""}`}
           aria-current={p === shownPage ? "true" : undefined}
           onClick={() => showPage(p, true)}
         />

@@ -71,7 +71,7 @@ describe("event code screen", () => {
     });
     expect(ctx.nav.routes).toEqual(["campaignsView?ld=1"]);
     // Push registers again, so the platform learns of the device under the new portfolio's key.
-    expect(bridge.callsOf("push", "init")).toHaveLength(1);
+    expect(bridge.callsOf("push", "register")).toHaveLength(1);
     bridge.pushHandlers?.onRegistration("H");
     await flush();
     expect(ctx.wire.last("mode=device")?.body).toMatch(/^mode=device&api_key=NEW-KEY&/);

@@ -4,10 +4,9 @@ import { routeTo } from "../../app/route-text.ts";
 import { readParams } from "../../app/routes.ts";
 import { openSession, openSpeaker } from "../../app/rows.ts";
 import { countOf, field, type Reply, records } from "../../core/api.ts";
-import { formatDate } from "../../core/dates.ts";
 import { openAddress } from "../../core/links.ts";
 import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
-import { rowTimeText } from "../../domain/agenda-time.ts";
+import { dayLine, timeRange } from "../../domain/agenda-time.ts";
 import {
   isRunning,
   readSession,
@@ -47,16 +46,6 @@ export const CHECK_IN_OFFER = "The Session has Started Would You Like to Check-I
 export const RE_CHECK_IN = "Are you sure you want to Check-In again?";
 
 const EMPTY_HEADER: SessionHeader = { title: "", date: "", time: "", location: "", category: "" };
-
-/** A day as "ddd, MMM dd"; an unreadable time gives the empty text. */
-export function dayLine(start: Date): string {
-  return formatDate(start, "ddd, MMM dd");
-}
-
-/** "09:00 AM - 10:30 AM"; an unreadable end (or start) is left out rather than shown as a dangling dash. */
-export function timeRange(times: SessionTimes): string {
-  return [rowTimeText(times.start), rowTimeText(times.end)].filter((t) => t !== "").join(" - ");
-}
 
 /** The date line of the session's favourite: "Mon, Mar 09, 09:00 AM - 10:30 AM". */
 export function favoriteDate(times: SessionTimes): string {

@@ -8,6 +8,7 @@ import { listState } from "../../ui/load-state.ts";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { Tabs } from "../../ui/tabs.tsx";
 import { FavoriteToggle } from "../../widgets/favorite-toggle.tsx";
+import { SessionLineRow } from "../../widgets/session-line-row.tsx";
 import type { SessionModel, SubSessionRow, TabKey } from "./model.ts";
 import "./style.css";
 
@@ -170,27 +171,6 @@ function SpeakerRow({ speaker }: { speaker: SessionSpeaker }) {
   );
 }
 
-function SubSessionRowView({ row }: { row: SubSessionRow }) {
-  return (
-    <span class="row-main">
-      <span class="row-title">{row.description}</span>
-      {row.date && (
-        <span class="row-sub session-row-line">
-          <Icon name="calendar" size={14} /> {row.date}
-        </span>
-      )}
-      {row.time && (
-        <span class="row-sub session-row-line">
-          <Icon name="clock" size={14} /> {row.time}
-        </span>
-      )}
-      <span class="row-sub session-row-line">
-        <Icon name="map-pin" size={14} /> {row.location}
-      </span>
-    </span>
-  );
-}
-
 const speakerKey = (s: SessionSpeaker) => s.speakerid;
 const subKey = (r: SubSessionRow) => r.id;
 
@@ -239,7 +219,7 @@ function Body({ model }: { model: SessionModel }) {
           items={model.subSessions.value}
           rowKey={subKey}
           rowClass="chevron-row"
-          row={(row) => <SubSessionRowView row={row} />}
+          row={(row) => <SessionLineRow row={row} />}
           onRowTap={(row) => model.openSubSession(row)}
         />
       )}

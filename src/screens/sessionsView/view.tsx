@@ -1,12 +1,12 @@
 import type { SessionSponsor } from "../../domain/session-record.ts";
 import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { ButtonGroup } from "../../ui/button-group.tsx";
+import { FilterButton, FilterPopover } from "../../ui/filter.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import "../../ui/icon-set.ts";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
-import { Popover } from "../../ui/popover.tsx";
 import type { DayCell } from "./days.ts";
 import type { SessionRow } from "./list.ts";
 import type { AgendaMode, CategoryRow, SessionsModel } from "./model.ts";
@@ -149,7 +149,7 @@ function SessionList({ model }: { model: SessionsModel }) {
           rowClass="row session-row"
           row={(row) => <SessionRowView row={row} model={model} />}
           scrollTo={model.scrollTo.value}
-          firstRows={FIRST_ROWS}
+          firstChunk={FIRST_ROWS}
         />
       )}
     </LoadStateView>
@@ -178,29 +178,13 @@ export function SessionsView({ model }: { model: SessionsModel }) {
             label="Show"
           />
         )}
-        <button
-          type="button"
-          class={model.filterActive.value ? "filter-button active" : "filter-button"}
-          aria-pressed={model.filterActive.value}
-          onClick={() => model.openFilter()}
-        >
-          <Icon name="filter" size={18} /> <span class="filter-label">Filter</span>
-        </button>
+        <FilterButton active={model.filterActive.value} onClick={() => model.openFilter()} />
       </footer>
-      <Popover
+      <FilterPopover
         open={model.filterOpen.value}
         onClose={() => model.closeFilter()}
-        title="Filter"
-        start={
-          <button type="button" class="link filter-action" onClick={() => model.onClearFilterPopover()}>
-            Clear
-          </button>
-        }
-        end={
-          <button type="button" class="link filter-action" onClick={() => model.onApplyFilterPopover()}>
-            Apply
-          </button>
-        }
+        onClear={() => model.onClearFilterPopover()}
+        onApply={() => model.onApplyFilterPopover()}
       >
         <ListView
           items={model.categories.value}
@@ -209,7 +193,7 @@ export function SessionsView({ model }: { model: SessionsModel }) {
           rowClass="row category-item"
           row={(row) => <CategoryRowView row={row} model={model} />}
         />
-      </Popover>
+      </FilterPopover>
       <ActionSheet
         open={model.sheetOpen.value}
         actions={[
