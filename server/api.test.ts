@@ -53,7 +53,7 @@ describe("modes", () => {
 
   it("lists the event's menu, or one record by id", async () => {
     const all = (await get(read("App/", ev({ Mode: "AppMenus" })))).json();
-    expect(all.count).toBe(12);
+    expect(all.count).toBe(14);
     expect(all.items[0]).toEqual({
       id: "1",
       location: "banner",
@@ -77,7 +77,7 @@ describe("modes", () => {
       id: "1001",
       firstname: "Ann",
       email: "ann.lee@example.com",
-      city: "",
+      address2: "",
     });
     expect((await login("1001", "Khan")).json().count).toBe(0);
     expect((await login("%", "%")).json().count).toBe(0);

@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { firstRoute, mirrorHistory } from "./app/browser-history.ts";
 import type { ScreenContext } from "./app/context.ts";
+import { followLink, launchRoute } from "./app/deep-link.ts";
 import { AppFrame } from "./app/frame.ts";
 import { Navigator } from "./app/nav.ts";
 import { INITIAL_ROUTE } from "./app/routes.ts";
@@ -15,6 +16,8 @@ import {
   createBridge,
   createStoreMedium,
   isNative,
+  launchLink,
+  onAppLink,
   onBackButton,
   whenDeviceReady,
 } from "./platform/index.ts";
@@ -51,11 +54,14 @@ async function main(): Promise<void> {
   // Registration runs on its own; the first screen waits neither for the push facility nor for its code.
   void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx));
   // The web build keeps the screen's route in the address: a reload or a copied address opens that
-  // screen again after the start-up steps above; the native build starts as always.
+  // screen again after the start-up steps above. The native build opens, on the same terms, the
+  // screen of the link it was started with.
   let first = INITIAL_ROUTE;
   if (!isNative()) {
     first = firstRoute(location.hash, store, INITIAL_ROUTE);
     mirrorHistory(nav, window);
+  } else {
+    first = launchRoute(await launchLink(), store, INITIAL_ROUTE);
   }
   // The first screen's requests go out before the frame is drawn, so the platform answers while
   // the frame renders; the frame's first render then shows the screen at once.
@@ -63,6 +69,7 @@ async function main(): Promise<void> {
   await nav.settled;
   const root = document.getElementById("app");
   if (root) render(<Shell nav={nav} frame={frame} />, root);
+  void onAppLink((url) => followLink(url, store, nav));
   void onBackButton(() => {
     if (frame.openDrawer.peek()) {
       frame.closeDrawer();

@@ -15,8 +15,6 @@ import { product } from "./product.ts";
 import { transaction } from "./transaction.ts";
 import { trigger } from "./trigger.ts";
 
-const none: ResourceDef = { reads: {}, writes: {} };
-
 const withReads = (def: ResourceDef, reads: ResourceDef["reads"]): ResourceDef => ({
   ...def,
   reads: { ...def.reads, ...reads },

@@ -1,8 +1,6 @@
 import type { SessionStore } from "../core/store.ts";
-import { isLoggedIn } from "./frame.ts";
 import type { Navigator } from "./nav.ts";
-import { parseRoute } from "./route-text.ts";
-import { isScreenId, ROUTES, readParams } from "./routes.ts";
+import { mayOpenFromOutside } from "./outside-route.ts";
 
 /** The parts of `window` the mirror uses; tests hand in a fake. */
 export interface BrowserWindow {
@@ -92,22 +90,11 @@ export function mirrorHistory(nav: Navigator, win: BrowserWindow): void {
   });
 }
 
-// Screens that make sense before any event is selected.
-const WITHOUT_EVENT: ReadonlySet<string> = new Set(["campaignsView", "codeView"]);
-
 /**
  * The first screen of a start in the web build: the one the address names (a reload, a copied
  * address), when it is a screen that the stored state can show; else the usual first screen.
  */
 export function firstRoute(hash: string, store: SessionStore, initial: string): string {
   const route = routeInAddress(hash);
-  if (route === null) return initial;
-  const { id, params } = parseRoute(route);
-  // The login screen steps back to the screen that asked for it, which a fresh start does not have.
-  if (!isScreenId(id) || id === "loginView") return initial;
-  if (!WITHOUT_EVENT.has(id) && store.text("enccid") === "") return initial;
-  // The ways in to these apply the login test; an address must not skip it.
-  const login = id === "sessionsView" ? readParams(id, params).ownAgenda : ROUTES[id].login === true;
-  if (login && !isLoggedIn(store)) return initial;
-  return route;
+  return route !== null && mayOpenFromOutside(route, store) ? route : initial;
 }

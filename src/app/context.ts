@@ -28,8 +28,13 @@ export interface DrawerEntry {
   small?: boolean;
 }
 
+/** How the header shows: as the screen's layout has it, without its Back button, or not at all. */
+export type HeaderForm = "full" | "noback" | "none";
+
 /** The navigation frame around every screen: header badge, drawers, loading indicator. */
 export interface Frame {
+  /** The header of the screen now shown, until the screen changes it again or another one shows. */
+  setHeader(form: HeaderForm): void;
   setLeftEntries(entries: readonly DrawerEntry[]): void;
   /** Puts the default entries back in both drawers, until the selected event's menu replaces them. */
   resetDrawers(): void;

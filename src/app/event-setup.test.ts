@@ -6,10 +6,6 @@ import { selectCampaign } from "./event-setup.ts";
 import { AppFrame } from "./frame.ts";
 import { type ScriptedAnswer, testContext } from "./testing.ts";
 
-const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
-const event = (enccid: string, startdate: string, enddate: string): Reply => ({ enccid, startdate, enddate });
-const ids = (e: Reply | null) => (e ? e.enccid : null);
-
 const RECORD = {
   enccid: "EV/2",
   name: "Spring Summit",

@@ -53,6 +53,25 @@ describe("loading indicator", () => {
   });
 });
 
+describe("header form", () => {
+  it("changes only the header of the screen that asked, which takes its own layout again elsewhere", () => {
+    const { nav, frame: f } = frame();
+    nav.go("profileView");
+    f.setHeader("noback");
+    expect(f.headerLayout("main")).toBe("main-noback");
+    f.setHeader("none");
+    expect(f.headerLayout("main")).toBe("main-nonav-noheader");
+    nav.go("homeView");
+    expect(f.headerLayout("main-noback")).toBe("main-noback");
+    nav.go("sessionsView");
+    expect(f.headerLayout("main")).toBe("main");
+    f.setHeader("noback");
+    expect(f.headerLayout("main-nonav")).toBe("main-nonav");
+    f.setHeader("full");
+    expect(f.headerLayout("main")).toBe("main");
+  });
+});
+
 describe("drawers of a new event", () => {
   it("go back to their default entries until the event's menu replaces them", () => {
     const { frame: f } = frame();

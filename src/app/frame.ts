@@ -3,8 +3,9 @@ import { systemTimers, type Timers } from "../core/clock.ts";
 import type { StoreKey } from "../core/keys.ts";
 import type { SessionStore } from "../core/store.ts";
 import type { DrawerSide } from "../ui/edge-swipe.ts";
+import type { HeaderLayout } from "../ui/header.tsx";
 import { createNotices, type Notices } from "../ui/notice.tsx";
-import type { DrawerEntry, Frame, Nav } from "./context.ts";
+import type { DrawerEntry, Frame, HeaderForm, Nav } from "./context.ts";
 import { routeTo } from "./route-text.ts";
 import { drawersAllowed, type InputArgs, isScreenId, needsLogin, type ScreenId } from "./routes.ts";
 import { applyTheme, THEME_KEYS } from "./theme.ts";
@@ -47,6 +48,10 @@ export class AppFrame implements Frame {
   readonly versionLine = signal("");
   readonly openDrawer = signal<DrawerSide | null>(null);
   readonly notices: Notices;
+  private readonly header = signal<{ screen: string | null; form: HeaderForm }>({
+    screen: null,
+    form: "full",
+  });
 
   constructor(
     private readonly store: SessionStore,
@@ -95,6 +100,18 @@ export class AppFrame implements Frame {
     return () => {
       this.waits.value = this.waits.value.filter((w) => w !== wait);
     };
+  }
+
+  setHeader(form: HeaderForm): void {
+    this.header.value = { screen: this.nav.current.peek(), form };
+  }
+
+  /** The header layout of the screen now shown: its route's, as far as the screen has not changed it. */
+  headerLayout(layout: HeaderLayout): HeaderLayout {
+    const { screen, form } = this.header.value;
+    if (form === "full" || screen !== this.nav.current.value) return layout;
+    if (form === "none") return "main-nonav-noheader";
+    return layout === "main" ? "main-noback" : layout;
   }
 
   notice(text: string): void {

@@ -154,7 +154,7 @@ export const ROUTES = {
   homeView: route({ ...main, layout: "main-noback", load: () => import("../screens/homeView/index.ts") }),
   expiredView: route({ ...main, title: "Expired", load: () => import("../screens/expiredView/index.ts") }),
   dynamicView: route({ ...main, params: DYNAMIC, load: later("Page") }),
-  profileView: route({ ...main, login: true, load: later("Profile") }),
+  profileView: route({ ...main, login: true, load: () => import("../screens/profileView/index.ts") }),
   subAgendaView: route({ ...main, load: () => import("../screens/subAgendaView/index.ts") }),
   sessionsView: route({
     ...main,
@@ -210,14 +210,25 @@ export const ROUTES = {
   notificationsView: route({ ...main, load: later("Notifications") }),
   messagesView: route({ ...main, login: true, load: later("Messages") }),
   messageView: route({ ...main, params: MESSAGE, load: later("Message") }),
-  badgeView: route({ ...main, login: true, load: later("Badge") }),
-  printView: route({ ...main, login: true, load: later("Print Stations") }),
+  badgeView: route({
+    ...main,
+    title: "Badge View",
+    login: true,
+    load: () => import("../screens/badgeView/index.ts"),
+  }),
+  printView: route({
+    ...main,
+    title: "Print View",
+    login: true,
+    load: () => import("../screens/printView/index.ts"),
+  }),
   profilePictureView: route({
     ...main,
     layout: "main-nonav",
     title: "Choose Profile Picture",
     drawers: false,
-    load: later("Choose Profile Picture"),
+    transition: "slideup",
+    load: () => import("../screens/profilePictureView/index.ts"),
   }),
 };
 

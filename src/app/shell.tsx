@@ -84,7 +84,7 @@ export function Shell({ nav, frame }: { nav: Navigator; frame: AppFrame }) {
   return (
     <div class="app-shell" ref={root}>
       <AppHeader
-        layout={shown?.route.layout ?? "main-nonav-noheader"}
+        layout={frame.headerLayout(shown?.route.layout ?? "main-nonav-noheader")}
         title={shown?.route.title}
         initials={frame.initials.value}
         onMenu={() => frame.showDrawer("left")}

@@ -6,7 +6,7 @@ import { SessionStore } from "../core/store.ts";
 import { type ScriptedTransport, scriptedTransport } from "../core/testing.ts";
 import type { Bridge } from "../platform/bridge.ts";
 import { createMemoryBridge } from "../platform/memory.ts";
-import type { DrawerEntry, Frame, Nav, ScreenContext, Track } from "./context.ts";
+import type { DrawerEntry, Frame, HeaderForm, Nav, ScreenContext, Track } from "./context.ts";
 import { isLoggedIn } from "./frame.ts";
 import { type BuildSettings, settings as buildSettings } from "./settings.ts";
 
@@ -45,6 +45,8 @@ export interface RecordingFrame extends Frame {
   versionLine: string;
   /** Number of showLoading calls whose indicator has not been released yet. */
   loading: number;
+  /** What the screen last asked of the header. */
+  header: HeaderForm;
 }
 
 export function recordingFrame(store: SessionStore, nav: Nav): RecordingFrame {
@@ -55,6 +57,11 @@ export function recordingFrame(store: SessionStore, nav: Nav): RecordingFrame {
     right: [],
     versionLine: "",
     loading: 0,
+    header: "full",
+    setHeader(form) {
+      note("setHeader", form);
+      frame.header = form;
+    },
     setLeftEntries(entries) {
       note("setLeftEntries", entries);
       frame.left = entries;

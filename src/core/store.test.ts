@@ -87,4 +87,19 @@ describe("localStorage medium", () => {
     expect(() => store.set("name", "Ann")).not.toThrow();
     expect(store.get("name")).toBe("Ann");
   });
+
+  it("refuses a trySet that the full storage cannot take, keeping the earlier value everywhere", async () => {
+    const storage = mapStorage({ "delm:profilepicture": "old" }, true);
+    const store = await SessionStore.open(localStorageMedium(storage));
+    const watched = store.watch("profilepicture");
+    expect(store.trySet("profilepicture", "new")).toBe(false);
+    expect([store.get("profilepicture"), watched.value, storage.getItem("delm:profilepicture")]).toEqual([
+      "old",
+      "old",
+      "old",
+    ]);
+    const roomy = await SessionStore.open(localStorageMedium(mapStorage()));
+    expect(roomy.trySet("profilepicture", "new")).toBe(true);
+    expect(roomy.get("profilepicture")).toBe("new");
+  });
 });

@@ -5,8 +5,8 @@ import type { StoreKey } from "./keys.ts";
 export interface StoreMedium {
   /** Reads every stored pair once, before the first screen. */
   load(): Promise<Record<string, string>>;
-  /** Persists one write; called in write order, never awaited by readers. */
-  write(key: string, value: string): void;
+  /** Persists one write; called in write order, never awaited by readers. False: the medium refused it (full). */
+  write(key: string, value: string): boolean | void;
 }
 
 /**
@@ -50,6 +50,18 @@ export class SessionStore {
     if (watched) watched.value = value;
   }
 
+  /**
+   * Writes only when the medium takes the text: false (and the earlier value kept, in memory and
+   * on the medium) when it is full, for values large enough to fill it, such as a picture.
+   */
+  trySet(key: StoreKey, value: string): boolean {
+    if (this.medium?.write(key, value) === false) return false;
+    this.map.set(key, value);
+    const watched = this.watched.get(key);
+    if (watched) watched.value = value;
+    return true;
+  }
+
   /** The key's value as a read-only signal (undefined while never written); reads stay synchronous. */
   watch(key: StoreKey): ReadonlySignal<string | undefined> {
     let watched = this.watched.get(key);
@@ -87,8 +99,10 @@ export function localStorageMedium(storage: Storage = globalThis.localStorage): 
     write(key, value) {
       try {
         storage.setItem(PREFIX + key, value);
+        return true;
       } catch {
         // A full or blocked storage keeps the in-memory value for this run.
+        return false;
       }
     },
   };

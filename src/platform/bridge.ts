@@ -126,11 +126,18 @@ export interface AppBadge {
   set(count: number): Promise<void>;
 }
 
+export type PhotoResult =
+  /** A data: address holding a JPEG of at most 512 px a side. */
+  | { kind: "photo"; address: string }
+  | { kind: "cancelled" }
+  /** The camera or the picker failed; `message` says why. */
+  | { kind: "error"; message: string };
+
 export interface Camera {
-  /** A photo from the camera as a data: address holding a JPEG, or null when cancelled. */
-  takePhoto(): Promise<string | null>;
-  /** A picture from the photo library as an address (a data: address), or null when cancelled. */
-  pickPhoto(): Promise<string | null>;
+  /** A photo from the camera. Never rejects. */
+  takePhoto(): Promise<PhotoResult>;
+  /** A picture from the photo library. Never rejects. */
+  pickPhoto(): Promise<PhotoResult>;
 }
 
 export interface Bridge {

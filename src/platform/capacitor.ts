@@ -11,7 +11,7 @@ import { SplashScreen } from "@capacitor/splash-screen";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
 import { Badge } from "@capawesome/capacitor-badge";
 import type { StoreMedium } from "../core/store.ts";
-import type { Bridge, DeviceInfo, PushHandlers, PushPayload, ScanResult } from "./bridge.ts";
+import type { Bridge, DeviceInfo, PhotoResult, PushHandlers, PushPayload, ScanResult } from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
 import { createPushBackend, type IdStore } from "./push-backend.ts";
 
@@ -83,18 +83,21 @@ async function scanBarcode(): Promise<ScanResult> {
   }
 }
 
-async function photo(source: CameraSource): Promise<string | null> {
+async function photo(source: CameraSource): Promise<PhotoResult> {
   try {
     const result = await Camera.getPhoto({
       quality: 50,
+      // Scaled on the phone (aspect kept) so the data address fits the session store.
+      width: 512,
+      height: 512,
       resultType: CameraResultType.DataUrl,
       source,
       allowEditing: false,
     });
-    return result.dataUrl ?? null;
-  } catch {
-    // Cancelled, refused or failed: the current picture stays.
-    return null;
+    return result.dataUrl ? { kind: "photo", address: result.dataUrl } : { kind: "cancelled" };
+  } catch (error) {
+    if (isCancel(error)) return { kind: "cancelled" };
+    return { kind: "error", message: errorText(error) };
   }
 }
 

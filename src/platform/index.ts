@@ -56,3 +56,19 @@ export async function onBackButton(handler: () => boolean): Promise<void> {
     if (!handler()) void App.exitApp();
   });
 }
+
+/** The link that opened the native app at its start, or null (always null on the web). */
+export async function launchLink(): Promise<string | null> {
+  if (!isNative()) return null;
+  const { App } = await import("@capacitor/app");
+  // A shell that cannot say starts as without a link.
+  const launch = await App.getLaunchUrl().catch(() => undefined);
+  return launch?.url ?? null;
+}
+
+/** Each link that opens the native app while it runs (`appUrlOpen`); nothing on the web. */
+export async function onAppLink(handler: (url: string) => void): Promise<void> {
+  if (!isNative()) return;
+  const { App } = await import("@capacitor/app");
+  await App.addListener("appUrlOpen", (event) => handler(event.url));
+}

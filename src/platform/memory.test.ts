@@ -15,8 +15,11 @@ describe("memory bridge", () => {
     bridge.dialogs.beep(2);
     expect(await bridge.scanner.scan()).toEqual({ kind: "scanned", text: "E12345^Acme", format: "QR_CODE" });
     expect(await bridge.scanner.scan()).toEqual({ kind: "cancelled" });
-    expect(await bridge.camera.takePhoto()).toBe("data:image/jpeg;base64,AAAA");
-    expect(await bridge.camera.pickPhoto()).toBeNull();
+    expect(await bridge.camera.takePhoto()).toEqual({
+      kind: "photo",
+      address: "data:image/jpeg;base64,AAAA",
+    });
+    expect(await bridge.camera.pickPhoto()).toEqual({ kind: "cancelled" });
     await bridge.browsers.openInApp("https://maps.example", {
       location: false,
       scalable: true,

@@ -5,6 +5,7 @@ import type {
   Bridge,
   DeviceInfo,
   InAppBrowserOptions,
+  PhotoResult,
   PushBackend,
   PushHandlers,
   PushInitOptions,
@@ -26,8 +27,8 @@ export interface MemoryAnswers {
   confirm: number[];
   /** Queue of scan results; when empty a scan is cancelled. */
   scan: ScanResult[];
-  /** Queue of photo answers for takePhoto and pickPhoto; when empty the user cancels (null). */
-  photo: (string | null)[];
+  /** Queue of photo answers for takePhoto and pickPhoto: an address is a photo, null a cancel; when empty the user cancels. */
+  photo: (string | null | PhotoResult)[];
   /** The installation id the push back-end reports. */
   installationId: string;
 }
@@ -45,6 +46,11 @@ export interface MemoryBridge extends Bridge {
   badgeCount: number;
   /** The calls of one facility (and method), for short assertions. */
   callsOf(facility: string, method?: string): RecordedCall[];
+}
+
+function photoAnswer(answer: string | null | PhotoResult | undefined): PhotoResult {
+  if (typeof answer === "string") return { kind: "photo", address: answer };
+  return answer ?? { kind: "cancelled" };
 }
 
 export function createMemoryBridge(): MemoryBridge {
@@ -143,11 +149,11 @@ export function createMemoryBridge(): MemoryBridge {
     camera: {
       async takePhoto() {
         record("camera", "takePhoto");
-        return bridge.answers.photo.shift() ?? null;
+        return photoAnswer(bridge.answers.photo.shift());
       },
       async pickPhoto() {
         record("camera", "pickPhoto");
-        return bridge.answers.photo.shift() ?? null;
+        return photoAnswer(bridge.answers.photo.shift());
       },
     },
   };

@@ -1,5 +1,15 @@
 // The bridge of the web build, on plain browser APIs.
-import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Push, PushBackend, Scanner } from "./bridge.ts";
+import type {
+  Bridge,
+  Browsers,
+  Camera,
+  DeviceInfo,
+  Dialogs,
+  PhotoResult,
+  Push,
+  PushBackend,
+  Scanner,
+} from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
 
 // Outside the session store's "delm:" prefix, so the store never loads it as one of its keys.
@@ -163,13 +173,72 @@ function webBrowsers(doc: Document): Browsers {
 
 // ---- camera ----
 
-// The file picker and the scaling come with the first photo: no screen of a start needs them.
-function lazyCamera(doc: Document): Camera {
-  const load = () => import("./web-camera.ts").then((m) => m.webCamera(doc));
-  return {
-    takePhoto: () => load().then((camera) => camera.takePhoto()),
-    pickPhoto: () => load().then((camera) => camera.pickPhoto()),
+// A profile picture lives in the session store: small enough to fit there beside everything else.
+const MAX_EDGE = 512;
+
+function pickFile(doc: Document, capture: boolean): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = doc.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    if (capture) input.setAttribute("capture", "environment");
+    input.style.display = "none";
+    let done = false;
+    const finish = (file: File | null): void => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener("change", () => finish(input.files?.[0] ?? null));
+    input.addEventListener("cancel", () => finish(null));
+    doc.body.append(input);
+    input.click();
+  });
+}
+
+function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(file);
+  });
+}
+
+/** The picture as a JPEG data address, scaled down so it fits the session store. */
+async function toJpeg(doc: Document, file: File): Promise<string | null> {
+  const source = await readAsDataUrl(file);
+  const image = doc.createElement("img");
+  image.src = source;
+  try {
+    await image.decode();
+  } catch {
+    return null;
+  }
+  const scale = Math.min(1, MAX_EDGE / Math.max(image.naturalWidth, image.naturalHeight, 1));
+  const canvas = doc.createElement("canvas");
+  canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
+  canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
+  const context = canvas.getContext("2d");
+  if (!context) return null;
+  context.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return canvas.toDataURL("image/jpeg", 0.5);
+}
+
+function webCamera(doc: Document): Camera {
+  const unreadable = { kind: "error", message: "The picture could not be read." } as const;
+  const take = async (capture: boolean): Promise<PhotoResult> => {
+    const file = await pickFile(doc, capture);
+    if (!file) return { kind: "cancelled" };
+    try {
+      const address = await toJpeg(doc, file);
+      return address ? { kind: "photo", address } : unreadable;
+    } catch {
+      return unreadable;
+    }
   };
+  return { takePhoto: () => take(true), pickPhoto: () => take(false) };
 }
 
 // ---- scanner ----
@@ -218,6 +287,6 @@ export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
         }
       },
     },
-    camera: lazyCamera(doc),
+    camera: webCamera(doc),
   };
 }
