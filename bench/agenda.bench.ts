@@ -71,7 +71,8 @@ async function daySwitch(page: Page): Promise<Switch> {
       if (Number.isNaN(view) && filled()) view = now - reply;
       if (document.querySelectorAll(".session-row").length >= 50)
         requestAnimationFrame(() => resolve({ view: Number.isNaN(view) ? now - reply : view, rows50: performance.now() - reply }));
-      else if (now > give) resolve({ view, rows50: NaN });
+      // Rows past the view may wait for the list to scroll: two seconds after the view is filled is enough.
+      else if (now > give || now - reply > view + 2000) resolve({ view, rows50: NaN });
       else requestAnimationFrame(check);
     }
     check();
@@ -130,8 +131,11 @@ function report(label: string, { switches, scrolls }: Figures, goals: boolean): 
   console.log(
     `${label}day switch, list reply to the view filled: median ${pct(view, 0.5).toFixed(0)} ms, max ${slowest.toFixed(0)} ms${goals ? " (goal <= 50 ms)" : ""}${verdict(slowest <= 50)}`,
   );
+  const unbuilt = built.filter((t) => Number.isNaN(t)).length;
   console.log(
-    `${label}day switch, list reply to 50 rows built:   median ${pct(built, 0.5).toFixed(0)} ms, max ${Math.max(...built).toFixed(0)} ms`,
+    unbuilt > 0
+      ? `${label}day switch, 50 rows built: not in ${unbuilt} of ${built.length} switches (later rows are built as the list scrolls)`
+      : `${label}day switch, list reply to 50 rows built:   median ${pct(built, 0.5).toFixed(0)} ms, max ${Math.max(...built).toFixed(0)} ms`,
   );
   console.log(
     `${label}scrolling that list, frame p95 of 3 runs: ${scrolls.map((p) => p.toFixed(1)).join(", ")} ms${goals ? " (goal <= 17 ms in every run)" : ""}${verdict(worst <= 17)}`,
