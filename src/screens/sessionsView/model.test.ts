@@ -60,15 +60,27 @@ describe("showing the session browser", () => {
   });
 
   it.each([
-    ["a failed", "network" as const],
-    ["an empty", { count: 0 }],
-  ])("after %s days reply leaves the strip empty and loads no list", async (_, answer) => {
+    ["a failed", "network" as const, "failed"],
+    ["an empty", { count: 0 }, "empty"],
+  ])("after %s days reply leaves the strip empty and loads no list", async (_, answer, kind) => {
     const { ctx, model } = sessionsScreen({ store: LOGGED_IN });
     model.onShow({ sac: "" });
+    expect(model.list.value.kind).toBe("loading");
     await ctx.wire.reply("productDatesJsonV2", answer);
     expect(model.cells.value).toEqual([]);
     expect(ctx.wire.requests).toHaveLength(1);
-    expect(model.list.value.kind).toBe("empty");
+    expect(model.list.value.kind).toBe(kind);
+  });
+
+  it("says a failed list could not be loaded, and Try Again asks for the days anew", async () => {
+    const { ctx, model } = sessionsScreen({ store: LOGGED_IN });
+    model.onShow({ sac: "" });
+    await ctx.wire.reply("productDatesJsonV2", daysReply(FIVE_DAYS));
+    await ctx.wire.reply("LoadAgendaJson", { count: 0 });
+    await ctx.wire.reply("productsJsonV2", "network");
+    expect(model.list.value.kind).toBe("failed");
+    model.retry();
+    expect(ctx.wire.sent("productDatesJsonV2")).toHaveLength(2);
   });
 
   it("loads no list when the agenda codes fail after the days", async () => {
@@ -250,7 +262,7 @@ describe("category filter", () => {
 });
 
 describe("My Agenda", () => {
-  it("asks for the attendee's sessions with the id last, marks every row for removal and rests at the top", async () => {
+  it("asks for the attendee's sessions with the id last, marks every row for removal and rests at now on today", async () => {
     const screen = sessionsScreen({ store: LOGGED_IN });
     const { ctx, model } = screen;
     await show(screen, { sac: "Hall", sm: "ma" }, FIVE_DAYS, []);
@@ -261,7 +273,14 @@ describe("My Agenda", () => {
     );
     await ctx.wire.reply("myAgendaJson", listReply(session("1", "Mine", "2026-05-06T08:00:00")));
     expect(rows(model).map((r) => r.action.value)).toEqual(["remove"]);
+    const started = rows(model)[0]?.group ?? "";
+    expect(model.scrollTo.value).toEqual({ group: started });
+    expect(model.nowGroup.value).toBe(started);
+    // Another day has no "Now": the list rests at its top.
+    model.tapDay(model.cells.value[1]?.date ?? "");
+    await ctx.wire.reply("myAgendaJson", listReply(session("2", "Later", "2026-05-07T08:00:00")));
     expect(model.scrollTo.value).toEqual({ top: true });
+    expect(model.nowGroup.value).toBeNull();
   });
 
   it("while logged out shows the browse list under a hidden group, and the group's My Agenda asks for a login", async () => {

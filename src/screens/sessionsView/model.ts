@@ -7,10 +7,12 @@ import { type ApiRequest, countOf, field, records } from "../../core/api.ts";
 import { openAddress } from "../../core/links.ts";
 import { getToLocalMins } from "../../core/time.ts";
 import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
+import { type AgendaClock, agendaClockOf, clocksDiffer, zoneLabel } from "../../domain/agenda-time.ts";
+import { addSessionToCalendar } from "../../domain/calendar.ts";
 import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
 import * as Product from "../../resources/product.ts";
 import type { ScrollRequest } from "../../ui/list-view.tsx";
-import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.ts";
+import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 import { buildDayCells, type DayCell, dayText, pageOfCell } from "./days.ts";
 import { categoriesFilter, categoryObjText, readCategoryObj } from "./filter.ts";
 import { type PreparedList, prepareList, restingGroup, type SessionGroup, type SessionRow } from "./list.ts";
@@ -47,6 +49,12 @@ export class SessionsModel implements ScreenModel {
   readonly list = signal<LoadState<PreparedList>>(EMPTY);
   /** Where the list comes to rest after each load; a new object every time. */
   readonly scrollTo = signal<ScrollRequest | null>(null);
+  /** The group marked "Now" on today's list: the latest that has begun; null on other days. */
+  readonly nowGroup = signal<string | null>(null);
+  /** Whose clock the times are on; remembered on the device. */
+  readonly agendaClock = signal<AgendaClock>("device");
+  /** The event's offset ("UTC-5") for the clock switch; empty hides the switch. */
+  readonly zone = signal("");
   readonly categories = signal<readonly CategoryRow[]>([]);
   /** The ticked category values. */
   readonly ticked = signal<ReadonlySet<string>>(new Set());
@@ -84,7 +92,16 @@ export class SessionsModel implements ScreenModel {
     this.appsection = section;
     this.mode.value = ownAgenda ? "agenda" : "sessions";
     this.groupVisible.value = !ownAgenda;
+    const gmt = store.text("campaigngmt");
+    // The switch only shows where the event's clock differs from the device's.
+    this.zone.value = clocksDiffer(gmt, this.ctx.clock.now()) ? zoneLabel(gmt) : "";
+    this.agendaClock.value = this.zone.value === "" ? "device" : agendaClockOf(store.text("agendaclock"));
     this.loadDays();
+  }
+
+  /** Loads the days and the list again after a failure. */
+  retry(): void {
+    void this.loadDays();
   }
 
   private async loadDays(): Promise<void> {
@@ -92,10 +109,16 @@ export class SessionsModel implements ScreenModel {
     const { store, clock } = this.ctx;
     this.cells.value = [];
     this.selectedDay.value = null;
+    // Until the days answer, the list is loading, not empty.
+    if (this.list.value.kind !== "content") this.list.value = LOADING;
     const dates = Product.productDates(store, getToLocalMins(store.text("campaigngmt"), clock.now()));
     const result = await this.ctx.api.request(dates);
     // A later show has its own strip.
-    if (show !== this.showSeq || !result.ok || countOf(result.reply) <= 0) return;
+    if (show !== this.showSeq) return;
+    // Sessions already listed stay; otherwise the list says it could not be loaded, not that none exist.
+    const none = result.ok && countOf(result.reply) <= 0;
+    if (this.list.value.kind !== "content" && (!result.ok || none)) this.list.value = none ? EMPTY : FAILED;
+    if (!result.ok || none) return;
     this.cells.value = buildDayCells(records(result.reply).map((r) => field(r, "startdate")));
     this.chooseDay();
     void this.loadMySessions(true);
@@ -199,9 +222,13 @@ export class SessionsModel implements ScreenModel {
     if (seq !== this.listSeq) return;
     this.listLoaded?.();
     this.listLoaded = null;
-    if (!result.ok) return;
+    if (!result.ok) {
+      this.list.value = FAILED;
+      return;
+    }
     if (countOf(result.reply) <= 0) {
       this.list.value = EMPTY;
+      this.nowGroup.value = null;
     } else {
       const codes = this.agendaCodes;
       const now = this.ctx.clock.now();
@@ -210,9 +237,11 @@ export class SessionsModel implements ScreenModel {
         now,
         inAgenda: (s) => ownAgenda || codes.has(s.code),
         prefix: String(seq),
+        clock: this.agendaClock.value,
       });
       this.list.value = content(prepared);
-      this.setSessionTime(prepared.groups, ownAgenda ? "" : day, now);
+      // Both modes rest at the current time on today's list; My Agenda is where attendees look for it most.
+      this.setSessionTime(prepared.groups, day, now);
     }
     void this.loadCategory();
   }
@@ -220,6 +249,7 @@ export class SessionsModel implements ScreenModel {
   /** The list rests at the latest group that has begun when the day is today, else at its top. */
   private setSessionTime(groups: readonly SessionGroup[], day: string, now: number): void {
     const group = day === "" ? null : restingGroup(groups, day, now);
+    this.nowGroup.value = group;
     this.scrollTo.value = group === null ? { top: true } : { group };
   }
 
@@ -320,6 +350,19 @@ export class SessionsModel implements ScreenModel {
     if (!done) return;
     void this.loadMySessions(false);
     if (this.mode.value === "agenda") void this.searchMySession();
+  }
+
+  /** The clock switch: event time or device time, kept for the next start. */
+  toggleAgendaClock(): void {
+    const next: AgendaClock = this.agendaClock.value === "event" ? "device" : "event";
+    this.agendaClock.value = next;
+    this.ctx.store.set("agendaclock", next);
+    this.reloadList();
+  }
+
+  /** A My Agenda row's "Add to Calendar". */
+  addRowToCalendar(row: SessionRow): Promise<boolean> {
+    return addSessionToCalendar(this.ctx, row.session);
   }
 
   openRow(row: SessionRow): void {

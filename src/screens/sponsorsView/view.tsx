@@ -15,7 +15,12 @@ export function SponsorsView({ model }: { model: SponsorsModel }) {
         <CountBar count={model.count.value} what="Sponsors" />
       </header>
       <div class="sponsors-list">
-        <LoadStateView state={model.list.value} waiting="line" emptyText="No Sponsors Found">
+        <LoadStateView
+          state={model.list.value}
+          waiting="line"
+          emptyText="No Sponsors Found"
+          onRetry={() => model.retry()}
+        >
           {(rows) => (
             <ListView
               items={rows}
