@@ -26,6 +26,8 @@ export default defineConfig({
     outDir: "dist",
     assetsInlineLimit: 0,
     reportCompressedSize: false,
+    // Every browser the app supports knows modulepreload; the polyfill only cost start-up time.
+    modulePreload: { polyfill: false },
   },
   server: {
     port: 5173,

@@ -4,7 +4,8 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { onPhone, pct, throttle } from "./phone.ts";
+import { buildBase } from "./built-app.ts";
+import { onPhone, PHONE, pct, throttle } from "./phone.ts";
 
 const SESSIONS = 300;
 const RUNS = 5;
@@ -36,7 +37,14 @@ function busyFixture(path: string): { path: string; apiKey: string } {
   return { path, apiKey: portfolio.apikey };
 }
 
-async function daySwitch(page: Page): Promise<number> {
+interface Switch {
+  /** From the list reply to the frame that shows the busy day's rows filling the visible list. */
+  view: number;
+  /** The same, to the frame that has 50 of its rows built. */
+  rows50: number;
+}
+
+async function daySwitch(page: Page): Promise<Switch> {
   // Tap today, then the busy day after it, and time from the list reply to the frame showing its rows.
   const cells = page.locator(".strip-cell");
   await cells.nth(0).click();
@@ -46,13 +54,25 @@ async function daySwitch(page: Page): Promise<number> {
   await busy.click();
   await replied;
   // Page code is passed as text: the TypeScript loader would add helpers that the page lacks.
-  return page.evaluate<number>(`new Promise((resolve) => {
+  return page.evaluate<Switch>(`new Promise((resolve) => {
     const entries = performance.getEntriesByType("resource").filter((e) => e.name.includes("productsJsonV2"));
     const reply = entries.length ? entries[entries.length - 1].responseEnd : performance.now();
     const give = performance.now() + 20000;
+    const list = document.querySelector(".sessions-list");
+    let view = NaN;
+    function filled() {
+      const rows = list.querySelectorAll(".session-row");
+      const last = rows[rows.length - 1];
+      if (!last || !list.textContent.includes("Breakout")) return false;
+      return last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom;
+    }
     function check() {
-      if (document.querySelectorAll(".session-row").length >= 50) requestAnimationFrame(() => resolve(performance.now() - reply));
-      else if (performance.now() > give) resolve(NaN);
+      const now = performance.now();
+      if (Number.isNaN(view) && filled()) view = now - reply;
+      if (document.querySelectorAll(".session-row").length >= 50)
+        requestAnimationFrame(() => resolve({ view: Number.isNaN(view) ? now - reply : view, rows50: performance.now() - reply }));
+      // Rows past the view may wait for the list to scroll: two seconds after the view is filled is enough.
+      else if (now > give || now - reply > view + 2000) resolve({ view, rows50: NaN });
       else requestAnimationFrame(check);
     }
     check();
@@ -78,24 +98,72 @@ async function scrollFrames(page: Page): Promise<number[]> {
   })`);
 }
 
+interface Figures {
+  /** Per day switch: reply to the filled view, and to 50 rows built. */
+  switches: Switch[];
+  /** Frame p95 of each scroll run. */
+  scrolls: number[];
+}
+
+async function measure(page: Page, url: string): Promise<Figures> {
+  await page.goto(url);
+  await page.locator(".tile", { hasText: "Agenda" }).first().click({ timeout: 15_000 });
+  await page.getByRole("button", { name: /View All/ }).click();
+  await page.locator(".session-row").first().waitFor();
+  await throttle(page.context(), page);
+  const switches: Switch[] = [];
+  for (let i = 0; i < RUNS; i++) switches.push(await daySwitch(page));
+  const scrolls: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(1500);
+    scrolls.push(pct(await scrollFrames(page), 0.95));
+    await page.evaluate(`document.querySelector(".sessions-list").scrollTop = 0`);
+  }
+  return { switches, scrolls };
+}
+
+function report(label: string, { switches, scrolls }: Figures, goals: boolean): void {
+  const view = switches.map((r) => r.view);
+  const built = switches.map((r) => r.rows50);
+  const slowest = Math.max(...view);
+  const worst = Math.max(...scrolls);
+  const verdict = (ok: boolean) => (goals ? (ok ? " ok" : " OVER") : "");
+  console.log(
+    `${label}day switch, list reply to the view filled: median ${pct(view, 0.5).toFixed(0)} ms, max ${slowest.toFixed(0)} ms${goals ? " (goal <= 50 ms)" : ""}${verdict(slowest <= 50)}`,
+  );
+  const unbuilt = built.filter((t) => Number.isNaN(t)).length;
+  console.log(
+    unbuilt > 0
+      ? `${label}day switch, 50 rows built: not in ${unbuilt} of ${built.length} switches (later rows are built as the list scrolls)`
+      : `${label}day switch, list reply to 50 rows built:   median ${pct(built, 0.5).toFixed(0)} ms, max ${Math.max(...built).toFixed(0)} ms`,
+  );
+  console.log(
+    `${label}scrolling that list, frame p95 of 3 runs: ${scrolls.map((p) => p.toFixed(1)).join(", ")} ms${goals ? " (goal <= 17 ms in every run)" : ""}${verdict(worst <= 17)}`,
+  );
+}
+
 export default async function agenda(): Promise<void> {
   const fixture = busyFixture(join(tmpdir(), `delm-bench-busy-${process.pid}.json`));
-  await onPhone("agenda", fixture, async (page, context, url) => {
-    await page.goto(url);
-    await page.locator(".tile", { hasText: "Agenda" }).first().click({ timeout: 15_000 });
-    await page.getByRole("button", { name: /View All/ }).click();
-    await page.locator(".session-row").first().waitFor();
-    await throttle(context, page);
-    const switches: number[] = [];
-    for (let i = 0; i < RUNS; i++) switches.push(await daySwitch(page));
-    await page.waitForTimeout(1500);
-    const frames = await scrollFrames(page);
-    console.log(`day of ${SESSIONS} sessions, 4x CPU throttling, 390x844`);
-    console.log(
-      `day switch, list reply to painted rows: median ${pct(switches, 0.5).toFixed(0)} ms, max ${Math.max(...switches).toFixed(0)} ms`,
-    );
-    console.log(
-      `scrolling that list: frame p50 ${pct(frames, 0.5).toFixed(1)} ms, p95 ${pct(frames, 0.95).toFixed(1)} ms (goal p95 <= 16.7 ms)`,
-    );
-  });
+  let base: string | null = null;
+  // With BENCH_BASE, the same screen of an earlier commit, served beside it and measured after it.
+  const buildEarlier = async (outDir: string) => {
+    base = await buildBase(join(outDir, "base"));
+  };
+  await onPhone(
+    "agenda",
+    fixture,
+    async (page, context, url) => {
+      const now = await measure(page, url);
+      console.log(`day of ${SESSIONS} sessions, 4x CPU throttling, 390x844`);
+      report("", now, true);
+      const browser = context.browser();
+      if (base && browser) {
+        const earlier = await browser.newContext(PHONE);
+        const then = await measure(await earlier.newPage(), `${url}base/index.html`);
+        await earlier.close();
+        report(`${base} (before): `, then, false);
+      }
+    },
+    buildEarlier,
+  );
 }

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
-const FIRST_JS_BUDGET = 40 * 1024;
-const CSS_BUDGET = 8 * 1024;
+const FIRST_JS_BUDGET = 25 * 1024;
+const CSS_BUDGET = 4 * 1024;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
@@ -48,7 +48,10 @@ export default async function bundle(): Promise<void> {
   );
   console.log("\nfile                                         raw        gzip   first");
   const assets = join(outDir, "assets");
-  for (const name of readdirSync(assets).sort()) {
+  // The .br and .gz copies are the same files as served compressed.
+  for (const name of readdirSync(assets)
+    .filter((n) => !/\.(br|gz)$/.test(n))
+    .sort()) {
     const path = join(assets, name);
     const mark = first.includes(`assets/${name}`) || css.includes(`assets/${name}`) ? "  *" : "";
     console.log(

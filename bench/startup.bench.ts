@@ -1,22 +1,25 @@
 // Cold start on a slow phone: headless Chromium at 390x844 with 4x CPU throttling, from navigation to
 // the first painted event row and to the home tiles, beside a bare Preact page drawing the same list.
-import { rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromePath } from "../e2e/browser.ts";
-import { startServer } from "../server/app.ts";
+import { buildBase, serveBuiltApp } from "./built-app.ts";
 
-const RUNS = 5;
+const RUNS = 7;
 const DEMO_KEY = "5E2D7C1A-9B3F-4C8E-A6D2-0F4B8E1C7A93";
 
-// Runs in the page before any script: notes when each watched selector first appears.
+// Runs in the page before any script: reports, through the console, the start of the frame that
+// paints each watched selector first. Nothing else is run in the page until both are seen, so the
+// measurement adds no script work to the start it measures.
 const WATCH = `
-  window.__seen = {};
+  const seen = {};
   new MutationObserver(() => {
     for (const sel of [".row-title", ".tile"]) {
-      if (!window.__seen[sel] && document.querySelector(sel)) window.__seen[sel] = performance.now();
+      if (!seen[sel] && document.querySelector(sel)) {
+        seen[sel] = true;
+        requestAnimationFrame((t) => console.log("seen " + sel + " " + t));
+      }
     }
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -24,63 +27,78 @@ const WATCH = `
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 export default async function startup(): Promise<void> {
-  const outDir = join(process.cwd(), "bench", ".out", "startup");
-  await build({ logLevel: "silent", build: { outDir, emptyOutDir: true } });
+  const app = await serveBuiltApp("startup");
   await build({
     logLevel: "silent",
     root: join(process.cwd(), "bench", "bare"),
     base: "./",
-    build: { outDir: join(outDir, "bare"), emptyOutDir: true },
+    build: { outDir: join(app.outDir, "bare"), emptyOutDir: true },
   });
-  const dbPath = join(tmpdir(), `delm-bench-startup-${process.pid}.db`);
-  const server = await startServer({
-    fixturePath: join(process.cwd(), "fixtures", "demo.json"),
-    dbPath,
-    reset: true,
-    distDir: outDir,
-    logger: false,
-    port: 0,
-  });
+  // With BENCH_BASE, the same start of an earlier commit, served beside it and measured in turn.
+  const base = await buildBase(join(app.outDir, "base"));
   const browser = await chromium.launch({ executablePath: chromePath(), args: ["--no-sandbox"] });
   const measure = async (path: string, selectors: string[]) => {
+    // A new context per start: an empty cache and an empty store.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     await context.addInitScript(WATCH);
     const page = await context.newPage();
+    const times = new Map<string, number>();
+    const all = new Promise<void>((done) => {
+      page.on("console", (msg) => {
+        const m = /^seen (\S+) ([\d.]+)$/.exec(msg.text());
+        if (m) times.set(m[1] as string, Number(m[2]));
+        if (selectors.every((s) => times.has(s))) done();
+      });
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(`${server.url}${path}`);
-    const times: number[] = [];
-    for (const sel of selectors) {
-      await page.waitForSelector(sel, { timeout: 30_000 });
-      times.push(
-        await page.evaluate(
-          (s) => (window as unknown as { __seen: Record<string, number> }).__seen[s] ?? 0,
-          sel,
-        ),
-      );
-    }
+    await page.goto(`${app.url}${path}`);
+    await Promise.race([all, page.waitForTimeout(30_000)]);
+    // A cache hit reports no bytes transferred: every script of a cold start must come over the wire.
+    const cached = await page.evaluate(
+      `performance.getEntriesByType("resource").filter((e) => e.initiatorType === "script" && e.transferSize === 0).length`,
+    );
     await context.close();
-    return times;
+    return { times: selectors.map((s) => times.get(s) ?? Number.NaN), cached: cached as number };
   };
   try {
-    const app: number[][] = [];
+    const list: number[] = [];
+    const tiles: number[] = [];
     const bare: number[] = [];
+    const before: number[] = [];
+    let cachedScripts = 0;
     for (let i = 0; i < RUNS; i++) {
-      app.push(await measure("", [".row-title", ".tile"]));
-      bare.push((await measure(`bare/index.html?key=${DEMO_KEY}`, [".row-title"]))[0] ?? Number.NaN);
+      const a = await measure("", [".row-title", ".tile"]);
+      const b = await measure(`bare/index.html?key=${DEMO_KEY}`, [".row-title"]);
+      list.push(a.times[0] ?? Number.NaN);
+      tiles.push(a.times[1] ?? Number.NaN);
+      bare.push(b.times[0] ?? Number.NaN);
+      cachedScripts += a.cached + b.cached;
+      if (base) {
+        const c = await measure("base/index.html", [".row-title"]);
+        before.push((c.times[0] ?? Number.NaN) / (b.times[0] ?? Number.NaN));
+        cachedScripts += c.cached;
+      }
     }
-    const list = median(app.map((t) => t[0] ?? Number.NaN));
-    const tiles = median(app.map((t) => t[1] ?? Number.NaN));
-    const yard = median(bare);
-    console.log(`medians of ${RUNS} cold starts, 4x CPU throttling, 390x844`);
-    console.log(`bare Preact page, event list painted   ${yard.toFixed(0)} ms`);
+    const ratios = list.map((t, i) => t / (bare[i] ?? Number.NaN));
+    const worst = Math.max(...ratios);
     console.log(
-      `app, event list painted                ${list.toFixed(0)} ms (${(list / yard).toFixed(2)}x the bare page; goal <= 1.5x)`,
+      `${RUNS} cold starts each, 4x CPU throttling, 390x844, app${base ? `, ${base}` : ""} and bare page in turn`,
     );
-    console.log(`app, home tiles painted (after the 3 s sponsor splash) ${tiles.toFixed(0)} ms`);
+    console.log(`scripts served from the cache in those starts: ${cachedScripts} (must be 0)`);
+    console.log(`bare Preact page, event list painted   median ${median(bare).toFixed(0)} ms`);
+    console.log(
+      `app, event list painted                median ${median(list).toFixed(0)} ms, ${median(ratios).toFixed(2)}x the bare page (runs ${Math.min(...ratios).toFixed(2)}-${worst.toFixed(2)}x; goal <= 1.5x in every run) ${worst <= 1.5 ? "ok" : "OVER"}`,
+    );
+    if (base)
+      console.log(
+        `${base} (before), event list painted  median ${median(before).toFixed(2)}x the bare page (runs ${Math.min(...before).toFixed(2)}-${Math.max(...before).toFixed(2)}x)`,
+      );
+    console.log(
+      `app, home tiles painted (after the 3 s sponsor splash) median ${median(tiles).toFixed(0)} ms`,
+    );
   } finally {
     await browser.close();
-    await server.close();
-    for (const suffix of ["", "-wal", "-shm"]) rmSync(dbPath + suffix, { force: true });
+    await app.close();
   }
 }

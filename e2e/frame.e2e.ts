@@ -141,13 +141,28 @@ describe("switching events", () => {
     // The partner event has no menu and no banners of its own.
     await page.locator(".home-screen").waitFor();
     await expect.poll(() => page.locator(".home-screen .home-loading").count()).toBe(1);
-    const shown = await page.evaluate(() => ({
-      images: [...document.querySelectorAll(".home-screen img")].map((img) => img.getAttribute("alt")),
-      tiles: document.querySelectorAll(".home-screen .tile").length,
-      left: [...document.querySelectorAll(".drawer-left .drawer-entry")].map((e) => e.textContent),
-      right: [...document.querySelectorAll(".drawer-right .drawer-entry")].map((e) => e.textContent),
-      title: document.querySelector(".drawer-left .drawer-header h2")?.textContent,
-    }));
+    // The drawers are built when they first open.
+    const drawerTexts = async (button: string, side: string) => {
+      await page.getByRole("button", { name: button, exact: true }).click();
+      const open = page.locator(`.drawer-${side}.open`);
+      await open.waitFor();
+      const texts = await open.locator(".drawer-entry").allTextContents();
+      const title = await open.locator(".drawer-header h2").textContent();
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator(".drawer-layer.open").count()).toBe(0);
+      return { texts, title };
+    };
+    const left = await drawerTexts("Menu", "left");
+    const right = await drawerTexts("My Event", "right");
+    const shown = {
+      ...(await page.evaluate(() => ({
+        images: [...document.querySelectorAll(".home-screen img")].map((img) => img.getAttribute("alt")),
+        tiles: document.querySelectorAll(".home-screen .tile").length,
+      }))),
+      left: left.texts,
+      right: right.texts,
+      title: left.title,
+    };
     // The running event's menu gave the left drawer "Welcome" and the right one "Notices".
     expect(shown.images).toEqual([]);
     expect(shown.tiles).toBe(0);

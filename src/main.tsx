@@ -4,7 +4,6 @@ import type { ScreenContext } from "./app/context.ts";
 import { followLink, launchRoute } from "./app/deep-link.ts";
 import { AppFrame } from "./app/frame.ts";
 import { Navigator } from "./app/nav.ts";
-import { registerForPushNotifications } from "./app/push.ts";
 import { INITIAL_ROUTE } from "./app/routes.ts";
 import { settings } from "./app/settings.ts";
 import { Shell } from "./app/shell.tsx";
@@ -56,8 +55,8 @@ async function main(): Promise<void> {
   };
   nav.attach(ctx);
   device = await startUp(store, bridge, settings);
-  // Registration runs on its own; the first screen does not wait for the push facility.
-  void registerForPushNotifications(ctx);
+  // Registration runs on its own; the first screen waits neither for the push facility nor for its code.
+  void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx));
   // The web build keeps the screen's route in the address: a reload or a copied address opens that
   // screen again after the start-up steps above. The native build opens, on the same terms, the
   // screen of the link it was started with.

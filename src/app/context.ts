@@ -52,6 +52,8 @@ export interface Frame {
   loggedIn(): boolean;
   /** Runs `action` when logged in, else opens the login screen. */
   requireLogin(action: () => void): void;
+  /** Runs `action` once what the screen shows now is on the glass: work the first paint need not wait for. */
+  afterPaint(action: () => void): void;
 }
 
 /** Everything a screen model may touch. Tests build the same object from fakes. */

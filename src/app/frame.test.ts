@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { FakeTime } from "../core/clock.ts";
 import { SessionStore } from "../core/store.ts";
 import { AppFrame, onBeforeShowDrawer } from "./frame.ts";
 import { recordingNav } from "./testing.ts";
@@ -185,4 +186,32 @@ describe("event theme", () => {
       expect(root.style.getPropertyValue("--primary-fg")).toBe("");
     },
   );
+});
+
+describe("work after the first paint", () => {
+  it("runs once after a frame, and by a time-out in a page that draws no frames", async () => {
+    const time = new FakeTime(0);
+    const f = new AppFrame(new SessionStore(null, {}), recordingNav(), null, time);
+    let runs = 0;
+    f.afterPaint(() => runs++);
+    expect(runs).toBe(0);
+    await new Promise((done) => requestAnimationFrame(() => done(null)));
+    time.advance(0);
+    expect(runs).toBe(1);
+    time.advance(1000);
+    expect(runs).toBe(1);
+
+    const frameless = new AppFrame(new SessionStore(null, {}), recordingNav(), null, time);
+    const raf = globalThis.requestAnimationFrame;
+    globalThis.requestAnimationFrame = () => 0;
+    try {
+      frameless.afterPaint(() => runs++);
+      time.advance(100);
+      expect(runs).toBe(1);
+      time.advance(1000);
+      expect(runs).toBe(2);
+    } finally {
+      globalThis.requestAnimationFrame = raf;
+    }
+  });
 });

@@ -2,13 +2,16 @@ import { computed, effect, type ReadonlySignal, signal } from "@preact/signals";
 import { systemTimers, type Timers } from "../core/clock.ts";
 import type { StoreKey } from "../core/keys.ts";
 import type { SessionStore } from "../core/store.ts";
-import type { DrawerSide } from "../ui/drawer.tsx";
+import type { DrawerSide } from "../ui/edge-swipe.ts";
 import type { HeaderLayout } from "../ui/header.tsx";
 import { createNotices, type Notices } from "../ui/notice.tsx";
 import type { DrawerEntry, Frame, HeaderForm, Nav } from "./context.ts";
 import { routeTo } from "./route-text.ts";
 import { drawersAllowed, type InputArgs, isScreenId, needsLogin, type ScreenId } from "./routes.ts";
 import { applyTheme, THEME_KEYS } from "./theme.ts";
+
+// Longer than a frame on a slow phone; only a page that draws no frames waits this long.
+const AFTER_PAINT_LIMIT_MS = 250;
 
 export interface DrawerHeader {
   name: string;
@@ -54,7 +57,7 @@ export class AppFrame implements Frame {
     private readonly store: SessionStore,
     private readonly nav: Nav,
     root: HTMLElement | null = globalThis.document?.documentElement ?? null,
-    timers: Timers = systemTimers,
+    private readonly timers: Timers = systemTimers,
   ) {
     this.notices = createNotices(timers);
     const text = (key: StoreKey) => store.watch(key).value ?? "";
@@ -133,6 +136,20 @@ export class AppFrame implements Frame {
 
   closeDrawer(): void {
     this.openDrawer.value = null;
+  }
+
+  afterPaint(action: () => void): void {
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      action();
+    };
+    // The animation frame comes before the paint; a task queued from it runs after the paint. A
+    // hidden page draws no frames, so a short time-out runs the action there.
+    if (typeof requestAnimationFrame === "function")
+      requestAnimationFrame(() => this.timers.setTimeout(run, 0));
+    this.timers.setTimeout(run, AFTER_PAINT_LIMIT_MS);
   }
 }
 

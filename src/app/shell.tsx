@@ -1,7 +1,8 @@
 import type { ReadonlySignal } from "@preact/signals";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Connection } from "../core/connection.ts";
-import { Drawer, installEdgeSwipe } from "../ui/drawer.tsx";
+import type { Drawer, DrawerProps } from "../ui/drawer.tsx";
+import { installEdgeSwipe } from "../ui/edge-swipe.ts";
 import { AppHeader } from "../ui/header.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { LoadingIndicator } from "../ui/loading.tsx";
@@ -42,6 +43,33 @@ function Entries({
   );
 }
 
+let drawerCode: Promise<typeof Drawer> | null = null;
+// The menus' entries name their glyphs, so the whole set comes with the drawer.
+const loadDrawer = () =>
+  (drawerCode ??= Promise.all([import("../ui/drawer.tsx"), import("../ui/icon-set.ts")]).then(
+    ([m]) => m.Drawer,
+  ));
+
+/**
+ * A drawer whose code and markup wait for its first opening: the first screen of a start paints
+ * without either menu. It is built closed and then opened, so that it still slides in.
+ */
+function LazyDrawer(props: DrawerProps) {
+  const [Panel, setPanel] = useState<typeof Drawer | null>(null);
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (props.open && !Panel) void loadDrawer().then((found) => setPanel(() => found));
+  }, [props.open, Panel]);
+  useLayoutEffect(() => {
+    if (!Panel || !props.open || built) return;
+    // The closed position must be styled before the drawer opens, or it does not slide.
+    void document.body.offsetWidth;
+    setBuilt(true);
+  }, [Panel, props.open, built]);
+  if (!Panel || (!built && !props.open)) return null;
+  return <Panel {...props} open={built && props.open} />;
+}
+
 /** The frame around every screen: header, both drawers, the screen itself, loading and notices. */
 export function Shell({
   nav,
@@ -55,6 +83,8 @@ export function Shell({
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = root.current;
+    // The drawers' code is fetched once the first screen is painted, so the first opening is quick.
+    frame.afterPaint(() => void loadDrawer());
     return el ? installEdgeSwipe(el, (side) => frame.showDrawer(side)) : undefined;
   }, [frame]);
 
@@ -90,7 +120,7 @@ export function Shell({
         {/* Over the content only: the header, the drawers and Back stay usable while a screen waits. */}
         <LoadingIndicator visible={frame.loading.value} />
       </main>
-      <Drawer side="left" open={open === "left"} onClose={() => frame.closeDrawer()} label="Menu">
+      <LazyDrawer side="left" open={open === "left"} onClose={() => frame.closeDrawer()} label="Menu">
         <header class="drawer-header role-primary">
           <h2>{header.name}</h2>
           {header.location && (
@@ -105,14 +135,14 @@ export function Shell({
           )}
         </header>
         <Entries entries={frame.leftEntries.value} frame={frame} />
-      </Drawer>
-      <Drawer side="right" open={open === "right"} onClose={() => frame.closeDrawer()} label="My Event">
+      </LazyDrawer>
+      <LazyDrawer side="right" open={open === "right"} onClose={() => frame.closeDrawer()} label="My Event">
         <header class="drawer-header role-primary">
           <h2>My Event</h2>
         </header>
         <Entries entries={frame.rightEntries.value} frame={frame} stacked />
         <p class="version-line">{frame.versionLine.value}</p>
-      </Drawer>
+      </LazyDrawer>
       <NoticeArea notices={frame.notices.items.value} />
     </div>
   );

@@ -100,6 +100,8 @@ export function recordingFrame(store: SessionStore, nav: Nav): RecordingFrame {
       if (isLoggedIn(store)) action();
       else nav.go("loginView");
     },
+    // Nothing is painted in a model test: the action runs at once.
+    afterPaint: (action) => action(),
   };
   function note(name: string, ...args: unknown[]) {
     frame.calls.push({ name, args });

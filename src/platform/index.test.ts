@@ -8,7 +8,13 @@ const stub = vi.hoisted(() => ({
 }));
 const nativeBridge = vi.hoisted(() => ({ kind: "capacitor" }));
 
-vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => stub.native } }));
+// A shell puts its bridge on the page before any script runs; that is what the app looks for.
+const shell = (native: boolean) => {
+  stub.native = native;
+  const page = globalThis as { androidBridge?: unknown };
+  if (native) page.androidBridge = {};
+  else delete page.androidBridge;
+};
 vi.mock("./capacitor.ts", () => ({ createCapacitorBridge: () => nativeBridge }));
 vi.mock("@capacitor/app", () => ({
   App: {
@@ -20,21 +26,22 @@ vi.mock("@capacitor/app", () => ({
   },
 }));
 
-const { createBridge, launchLink, onAppLink } = await import("./index.ts");
+const { createBridge, isNative, launchLink, onAppLink } = await import("./index.ts");
 
 afterEach(() => {
+  shell(false);
   stub.listeners.clear();
   stub.launchUrl = undefined;
 });
 
 describe("the bridge for where the app runs", () => {
   it("is the Capacitor one inside a native shell", async () => {
-    stub.native = true;
+    shell(true);
     expect(await createBridge()).toBe(nativeBridge);
   });
 
   it("is the web one in a browser", async () => {
-    stub.native = false;
+    shell(false);
     const bridge = await createBridge();
     expect(bridge).not.toBe(nativeBridge);
     expect(bridge.splash).toBeNull();
@@ -43,7 +50,7 @@ describe("the bridge for where the app runs", () => {
 
 describe("links that open the app", () => {
   it("reach the handler inside a native shell, and the launch link is read there", async () => {
-    stub.native = true;
+    shell(true);
     stub.launchUrl = { url: "delmevents://homeView" };
     const seen: string[] = [];
     await onAppLink((url) => seen.push(url));
@@ -53,10 +60,23 @@ describe("links that open the app", () => {
   });
 
   it("are not listened for in a browser", async () => {
-    stub.native = false;
+    shell(false);
     stub.launchUrl = { url: "delmevents://homeView" };
     await onAppLink(() => {});
     expect(stub.listeners.size).toBe(0);
     expect(await launchLink()).toBeNull();
+  });
+});
+
+describe("native shell test", () => {
+  it.each([
+    ["a plain browser", {}, false],
+    ["Android's bridge", { androidBridge: {} }, true],
+    ["iOS's message handler", { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ["WebKit without the shell's handler", { webkit: { messageHandlers: {} } }, false],
+    ["a custom platform", { CapacitorCustomPlatform: { name: "electron" } }, true],
+    ["a custom platform named web", { CapacitorCustomPlatform: { name: "web" }, androidBridge: {} }, false],
+  ])("%s: %s", (_, win, native) => {
+    expect(isNative(win)).toBe(native);
   });
 });

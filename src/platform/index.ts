@@ -1,13 +1,24 @@
 // Picks the bridge for where the app runs. The Capacitor one is loaded on demand, so the first chunk
 // carries no plugin code; the small web one comes with the first chunk, because a separate chunk
 // cost a round trip and its evaluation before every first screen of the web build.
-import { Capacitor } from "@capacitor/core";
 import { localStorageMedium, type StoreMedium } from "../core/store.ts";
 import type { Bridge } from "./bridge.ts";
 import { createWebBridge } from "./web.ts";
 
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
+interface ShellGlobals {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * Capacitor's own test for a native shell, without loading its core into the first chunk: a shell
+ * puts its bridge on the page before any script runs.
+ */
+export function isNative(win: ShellGlobals = globalThis as ShellGlobals): boolean {
+  const custom = win.CapacitorCustomPlatform;
+  if (custom) return custom.name !== "web";
+  return Boolean(win.androidBridge || win.webkit?.messageHandlers?.bridge);
 }
 
 /** Resolves once the bridge may be used: at once in a native shell, when the page has loaded on the web. */

@@ -11,6 +11,11 @@ afterEach(() => {
 
 const openDialog = () => document.querySelector<HTMLDialogElement>("dialog.bridge-dialog");
 const dialogButtons = () => [...document.querySelectorAll<HTMLButtonElement>(".bridge-dialog-button")];
+// A dialog's code is fetched when the first one opens.
+const shown = () =>
+  vi.waitFor(() => {
+    if (!openDialog()) throw new Error("no dialog yet");
+  });
 
 describe("web dialogs", () => {
   test.each([
@@ -20,6 +25,7 @@ describe("web dialogs", () => {
   ])("clicking button %i of three answers %i", async (clicked, answer) => {
     const { dialogs } = createWebBridge();
     const result = dialogs.confirm("Leave?", "Question", ["Yes", "No", "Later"]);
+    await shown();
     expect(dialogButtons().map((b) => b.textContent)).toEqual(["Yes", "No", "Later"]);
     expect(document.activeElement).toBe(dialogButtons()[0]);
     dialogButtons()[clicked]!.click();
@@ -30,10 +36,12 @@ describe("web dialogs", () => {
   test("Escape dismisses a confirm with 0 and an alert as done", async () => {
     const { dialogs } = createWebBridge();
     const confirm = dialogs.confirm("Leave?", "", ["View", "Cancel"]);
+    await shown();
     openDialog()!.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
     expect(await confirm).toBe(0);
 
     const alert = dialogs.alert("Saved", "Done", "OK");
+    await shown();
     openDialog()!.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
     await expect(alert).resolves.toBeUndefined();
     expect(openDialog()).toBeNull();
@@ -45,7 +53,7 @@ describe("web dialogs", () => {
     const alert = dialogs.alert('<img src=x onerror="boom()">', "Check-In Failed", "OK").then(() => {
       settled = true;
     });
-    await Promise.resolve();
+    await shown();
     expect(settled).toBe(false);
     const dialog = openDialog()!;
     expect(dialog.querySelector(".bridge-dialog-title")?.textContent).toBe("Check-In Failed");

@@ -1,9 +1,17 @@
 // The bridge of the web build, on plain browser APIs.
-import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Files, PhotoResult, Scanner } from "./bridge.ts";
+import type {
+  Bridge,
+  Browsers,
+  Camera,
+  DeviceInfo,
+  Dialogs,
+  Files,
+  PhotoResult,
+  Push,
+  PushBackend,
+  Scanner,
+} from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
-import { createPushBackend, storageIds } from "./push-backend.ts";
-import { createWebPush } from "./web-push.ts";
-import "./web-dialogs.css";
 
 // Outside the session store's "delm:" prefix, so the store never loads it as one of its keys.
 export const DEVICE_ID_KEY = "delm-device-id";
@@ -14,74 +22,44 @@ export interface WebBridgeOptions {
   document?: Document;
 }
 
-// ---- dialogs ----
+// ---- push ----
 
-function showDialog(
-  doc: Document,
-  message: string,
-  title: string,
-  buttons: readonly string[],
-): Promise<number> {
-  const dialog = doc.createElement("dialog");
-  dialog.className = "bridge-dialog";
-  if (title) {
-    const heading = doc.createElement("h2");
-    heading.className = "bridge-dialog-title";
-    heading.textContent = title;
-    dialog.append(heading);
-  } else {
-    dialog.setAttribute("aria-label", message);
-  }
-  const text = doc.createElement("p");
-  text.className = "bridge-dialog-message";
-  text.textContent = message;
-  const row = doc.createElement("div");
-  row.className = "bridge-dialog-buttons";
-  dialog.append(text, row);
-
-  return new Promise((resolve) => {
-    let done = false;
-    const close = (index: number): void => {
-      if (done) return;
-      done = true;
-      if (dialog.open) dialog.close();
-      dialog.remove();
-      resolve(index);
-    };
-    buttons.forEach((label, i) => {
-      const button = doc.createElement("button");
-      button.type = "button";
-      button.className = "bridge-dialog-button";
-      button.textContent = label;
-      button.addEventListener("click", () => close(i + 1));
-      row.append(button);
-    });
-    // Escape fires "cancel" on a modal dialog; the keydown covers engines that do not.
-    dialog.addEventListener("cancel", (event) => {
-      event.preventDefault();
-      close(0);
-    });
-    dialog.addEventListener("keydown", (event) => {
-      if (event.key === "Escape") {
-        event.preventDefault();
-        close(0);
-      }
-    });
-    doc.body.append(dialog);
-    if (typeof dialog.showModal === "function") dialog.showModal();
-    else dialog.setAttribute("open", "");
-    row.querySelector("button")?.focus();
-  });
+// Registration starts once the first screen is on its way; its code comes with it, not before.
+function lazyPush(storage: Storage | undefined, doc: Document): Push {
+  let push: Promise<Push> | null = null;
+  const load = () =>
+    (push ??= import("./web-push.ts").then((m) => m.createWebPush({ storage, document: doc })));
+  return {
+    // Both wait for the same load, so the handlers are attached before the registration is asked for.
+    listen: (handlers) => void load().then((p) => p.listen(handlers)),
+    register: (options, channel) => load().then((p) => p.register(options, channel)),
+  };
 }
 
-export function webDialogs(doc: Document): Dialogs {
-  const beep = createBeeper();
+function lazyPushBackend(address: string, storage: Storage | undefined): PushBackend {
+  const backend = import("./push-backend.ts").then((m) =>
+    m.createPushBackend(address, { ids: m.storageIds(storage, PUSH_INSTALLATION_KEY) }),
+  );
   return {
-    async alert(message, title, button) {
-      await showDialog(doc, message, title, [button]);
-    },
-    confirm: (message, title, buttons) => showDialog(doc, message, title, buttons),
-    beep,
+    installationId: () => backend.then((b) => b.installationId()),
+    // Never rejects, as the back-end's own register does not, even when its code cannot be fetched.
+    register: (kind, handle, templates, tags) =>
+      backend.then((b) => b.register(kind, handle, templates, tags)).catch(() => undefined),
+  };
+}
+
+// ---- dialogs ----
+
+// The dialog markup and its styles come with the first dialog: a start needs none.
+function lazyDialogs(doc: Document): Dialogs {
+  const load = () => import("./web-dialogs.ts");
+  return {
+    alert: (message, title, button) =>
+      load()
+        .then((d) => d.showDialog(doc, message, title, [button]))
+        .then(() => undefined),
+    confirm: (message, title, buttons) => load().then((d) => d.showDialog(doc, message, title, buttons)),
+    beep: createBeeper(),
   };
 }
 
@@ -313,13 +291,13 @@ export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
   const storage = opts.storage ?? (globalThis.localStorage as Storage | undefined);
   const device = webDevice(storage);
   return {
-    dialogs: webDialogs(doc),
+    dialogs: lazyDialogs(doc),
     device,
     splash: null,
     browsers: webBrowsers(doc),
     scanner: lazyScanner(doc),
-    push: createWebPush({ storage, document: doc }),
-    pushBackend: (address) => createPushBackend(address, { ids: storageIds(storage, PUSH_INSTALLATION_KEY) }),
+    push: lazyPush(storage, doc),
+    pushBackend: (address) => lazyPushBackend(address, storage),
     badge: {
       async set(count) {
         const nav = globalThis.navigator as

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { Circle, House, Landmark } from "lucide";
 import { describe, expect, it } from "vitest";
-import { ICON_NAMES, ICONS, Icon, iconNode } from "./icons.tsx";
+import { ICON_NAMES, ICONS } from "./icon-set.ts";
+import { Icon, iconNode } from "./icons.tsx";
 import { mount } from "./testing.tsx";
 
 describe("icons", () => {

@@ -1,56 +1,4 @@
-import {
-  Bell,
-  Building,
-  Calendar,
-  CalendarMinus,
-  CalendarPlus,
-  Camera,
-  Check,
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  Circle,
-  CircleUser,
-  Clock,
-  ExternalLink,
-  File,
-  Funnel,
-  Globe,
-  GraduationCap,
-  Heart,
-  House,
-  IdCard,
-  Image,
-  Info,
-  Landmark,
-  Link,
-  LogOut,
-  Mail,
-  Map as MapGlyph,
-  MapPin,
-  Mars,
-  Menu,
-  MessageSquare,
-  Minus,
-  Pencil,
-  Phone,
-  Plus,
-  Power,
-  Printer,
-  QrCode,
-  Search,
-  Send,
-  Square,
-  SquareCheck,
-  Star,
-  Tag,
-  Trash,
-  User,
-  Users,
-  VenetianMask,
-  Venus,
-  X,
-} from "lucide";
+import { Calendar, ChevronLeft, ChevronRight, Circle, MapPin, Menu, User, X } from "lucide";
 import { h } from "preact";
 
 /** One glyph as lucide ships it: SVG child elements with their attributes, drawn on a 24x24 grid. */
@@ -59,74 +7,32 @@ export type IconNode = readonly (readonly [
   attrs: Record<string, string | number | undefined>,
 ])[];
 
-// Each glyph is imported by name so that the bundle carries only these.
-export const ICONS = {
-  home: House,
-  search: Search,
-  calendar: Calendar,
-  user: User,
-  users: Users,
-  star: Star,
-  building: Building,
-  "building-columns": Landmark,
-  map: MapGlyph,
-  "map-pin": MapPin,
-  info: Info,
-  heart: Heart,
-  bell: Bell,
-  message: MessageSquare,
-  "qr-code": QrCode,
-  printer: Printer,
-  badge: IdCard,
-  link: Link,
-  file: File,
-  "graduation-cap": GraduationCap,
-  menu: Menu,
-  "chevron-right": ChevronRight,
-  "chevron-left": ChevronLeft,
-  "chevron-down": ChevronDown,
-  x: X,
-  "circle-user": CircleUser,
-  filter: Funnel,
-  check: Check,
-  plus: Plus,
-  minus: Minus,
-  clock: Clock,
-  phone: Phone,
-  mail: Mail,
-  globe: Globe,
-  camera: Camera,
-  "log-out": LogOut,
-  trash: Trash,
-  send: Send,
-  tag: Tag,
-  "calendar-plus": CalendarPlus,
-  "calendar-minus": CalendarMinus,
-  power: Power,
-  pencil: Pencil,
-  "external-link": ExternalLink,
-  square: Square,
-  "square-check": SquareCheck,
-  image: Image,
-  "venetian-mask": VenetianMask,
-  mars: Mars,
-  venus: Venus,
-} as const satisfies Record<string, IconNode>;
+// The glyphs of the first screen and the frame; the rest arrive with icon-set.ts.
+const known = new Map<string, IconNode>([
+  ["calendar", Calendar],
+  ["map-pin", MapPin],
+  ["menu", Menu],
+  ["chevron-left", ChevronLeft],
+  ["chevron-right", ChevronRight],
+  ["user", User],
+  ["x", X],
+]);
 
-export type IconName = keyof typeof ICONS;
-
-export const ICON_NAMES: readonly IconName[] = Object.keys(ICONS) as IconName[];
+/** Adds glyphs by name (icon-set.ts adds all of them when it loads). */
+export function registerIcons(table: Record<string, IconNode>): void {
+  for (const [name, node] of Object.entries(table)) known.set(name, node);
+}
 
 const NEUTRAL: IconNode = Circle;
 
 /** The glyph for a name as a menu record may write it; unknown names get a neutral circle. */
 export function iconNode(name: string): IconNode {
   const key = name.trim().toLowerCase();
-  return Object.hasOwn(ICONS, key) ? ICONS[key as IconName] : NEUTRAL;
+  return known.get(key) ?? NEUTRAL;
 }
 
 export interface IconProps {
-  /** A name of `ICONS`; any other text shows a neutral glyph. */
+  /** A glyph's name (see icon-set.ts); any other text shows a neutral glyph. */
   name: string;
   /** Width and height in CSS pixels (default 20). */
   size?: number;

@@ -155,7 +155,7 @@ describe("ListView", () => {
     expect(titles(mounted).length).toBe(20);
   });
 
-  it("scrolls to a group, rendering up to it first when it is not drawn yet", () => {
+  it("scrolls to a group, rendering up to it first when it is not drawn yet", async () => {
     const handle = createRef<ListViewHandle>();
     const items = sessions(300);
     const wrap = (extra: Partial<ListViewProps<Session>> = {}) => (
@@ -176,6 +176,8 @@ describe("ListView", () => {
     const scroller = mounted.container.firstElementChild as HTMLElement;
     scroller.scrollTop = 250;
     mounted.rerender(wrap({ scrollTo: { top: true } }));
+    // The reset comes with the next frame.
+    await new Promise((done) => requestAnimationFrame(done));
     expect(scroller.scrollTop).toBe(0);
   });
 });

@@ -78,7 +78,7 @@ const SCROLL_TRIES = 30;
 // Start loading the next rows well before the user reaches the bottom.
 const AHEAD = "600px 0px";
 
-type SetLimit = (limit: number) => void;
+type SetLimit = (limit: number | ((current: number) => number)) => void;
 
 /**
  * How many rows are drawn: a chunk at first and a chunk more per step. A different list starts from
@@ -120,13 +120,22 @@ function useScrollRequests<T>(
 
   const apply = (request: ScrollRequest, tries = 0): boolean => {
     const el = root.current;
-    const scroller = el && scrollParent(el);
-    if (!el || !scroller) return false;
+    if (!el) return false;
     el.style.paddingBottom = "";
     if ("top" in request) {
-      scroller.scrollTop = 0;
+      // At the start of the next frame, whose style and layout the reset then shares, rather than
+      // forcing them early while rows are still being added.
+      const asked = latest.current;
+      const reset = () => {
+        const scroller = el.isConnected ? scrollParent(el) : null;
+        if (scroller && latest.current === asked) scroller.scrollTop = 0;
+      };
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(reset);
+      else reset();
       return true;
     }
+    const scroller = scrollParent(el);
+    if (!scroller) return false;
     const start = groupStart(request.group);
     if (start < 0) return false;
     if (start >= drawn.shown) {
@@ -206,7 +215,8 @@ function useEndReached(
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
-        if (shown < total) setLimit(shown + chunk);
+        // Never fewer rows than a scroll request has asked for meanwhile.
+        if (shown < total) setLimit((current) => Math.max(current, shown + chunk));
         else endRef.current?.();
       },
       { root, rootMargin: AHEAD },

@@ -6,6 +6,7 @@ import {
   isFavorite,
   removeFavorite,
 } from "../domain/favorites.ts";
+import "../ui/icon-set.ts";
 import { Icon } from "../ui/icons.tsx";
 import "./favorite-toggle.css";
 

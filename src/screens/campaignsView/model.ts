@@ -95,7 +95,11 @@ export class CampaignsModel implements ScreenModel {
     const events = records(result.reply, "campaigndata");
     this.state.value = content(eventRows(events));
     const chosen = chooseEvent(events, auto, this.ctx.clock.now());
-    if (chosen) void selectCampaign(this.ctx, eventSelection(chosen));
+    // The selection themes the page and asks for the sponsor: the list is painted first.
+    if (chosen)
+      this.ctx.frame.afterPaint(() => {
+        if (seq === this.seq) void selectCampaign(this.ctx, eventSelection(chosen));
+      });
   }
 
   onRowTap(row: EventRow): void {

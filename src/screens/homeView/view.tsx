@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
 import type { HomeRow, Tile } from "../../app/menu.ts";
 import { Icon } from "../../ui/icons.tsx";
+import "../../ui/icon-set.ts";
 import type { Banner, HomeModel, Rotation } from "./model.ts";
 import "./style.css";
 import { imageAddress } from "../../core/links.ts";

@@ -2,6 +2,7 @@ import type { SessionSpeaker } from "../../domain/session-record.ts";
 import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { FormattedText } from "../../ui/formatted-text.tsx";
 import { Icon } from "../../ui/icons.tsx";
+import "../../ui/icon-set.ts";
 import { ListView, type ListViewProps } from "../../ui/list-view.tsx";
 import { listState } from "../../ui/load-state.ts";
 import { LoadStateView } from "../../ui/load-state-view.tsx";

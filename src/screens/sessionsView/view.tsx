@@ -3,6 +3,7 @@ import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { ButtonGroup } from "../../ui/button-group.tsx";
 import { FilterButton, FilterPopover } from "../../ui/filter.tsx";
 import { Icon } from "../../ui/icons.tsx";
+import "../../ui/icon-set.ts";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
@@ -139,6 +140,9 @@ function CategoryRowView({ row, model }: { row: CategoryRow; model: SessionsMode
   );
 }
 
+// More rows than a tall phone shows at once; the rest of the day follows after the first paint.
+const FIRST_ROWS = 16;
+
 const rowKey = (row: SessionRow) => row.key;
 const groupOf = (row: SessionRow) => row.group;
 const categoryKey = (row: CategoryRow) => row.key;
@@ -172,6 +176,7 @@ function SessionList({ model }: { model: SessionsModel }) {
           countOf="Sessions"
           row={(row) => <SessionRowView row={row} model={model} />}
           scrollTo={model.scrollTo.value}
+          firstChunk={FIRST_ROWS}
         />
       )}
     </LoadStateView>

@@ -1,5 +1,6 @@
 import { FormattedText } from "../../ui/formatted-text.tsx";
 import { Icon } from "../../ui/icons.tsx";
+import "../../ui/icon-set.ts";
 import type { SectionTile, SubAgendaModel } from "./model.ts";
 import "./style.css";
 
