@@ -1,8 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { holdFocus, tabStops } from "./focus-trap.ts";
-
 import type { DrawerSide } from "./edge-swipe.ts";
+import { holdFocus, tabStops } from "./focus-trap.ts";
 
 export { type DrawerSide, installEdgeSwipe } from "./edge-swipe.ts";
 
