@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { DrawerSide } from "./edge-swipe.ts";
 import { holdFocus, tabStops } from "./focus-trap.ts";
 
@@ -21,7 +21,8 @@ export function Drawer({ side, open, onClose, label, children }: DrawerProps) {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
 
-  useEffect(() => {
+  // Installed before the browser paints the open drawer, so no key press can reach the page behind it.
+  useLayoutEffect(() => {
     const el = panel.current;
     if (!open || !el) return;
     const active = el.ownerDocument.activeElement;
