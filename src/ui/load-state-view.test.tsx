@@ -15,6 +15,13 @@ describe("LoadStateView", () => {
     ["empty without a text", EMPTY, { emptyText: undefined }, "", false],
     ["failed", FAILED, {}, "", false],
     ["failed with a text", FAILED, { failedText: "Could not load" }, "Could not load", false],
+    [
+      "failed with a way to try again",
+      FAILED,
+      { failedText: "Could not load", onRetry: () => {} },
+      "Could not loadTry Again",
+      false,
+    ],
     ["content", content(["Keynote", "Lunch"]), {}, "Keynote, Lunch", false],
     ["content that is empty", content([]), {}, "", false],
     ["a list once loaded", listState(["Keynote"]), {}, "Keynote", false],

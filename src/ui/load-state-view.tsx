@@ -8,6 +8,8 @@ export interface LoadStateViewProps<T> {
   emptyText?: string;
   /** What a failure shows; nothing by default (the failure rules tell the user elsewhere). */
   failedText?: string;
+  /** Given, a failure also offers "Try Again", which calls it. */
+  onRetry?: () => void;
   /**
    * How the wait shows: the spinner in place (default), a status line, or nothing where the frame's
    * loading indicator already covers it.
@@ -36,7 +38,16 @@ export function LoadStateView<T>(props: LoadStateViewProps<T>) {
     case "empty":
       return props.emptyText ? <p class={textClass}>{props.emptyText}</p> : null;
     case "failed":
-      return props.failedText ? <p class={textClass}>{props.failedText}</p> : null;
+      return (
+        <>
+          {props.failedText && <p class={textClass}>{props.failedText}</p>}
+          {props.onRetry && (
+            <button type="button" class="load-retry" onClick={props.onRetry}>
+              Try Again
+            </button>
+          )}
+        </>
+      );
     case "content":
       return <>{props.children(state.value)}</>;
   }

@@ -80,6 +80,28 @@ describe("showing the session browser", () => {
   });
 });
 
+describe("a list that could not be loaded", () => {
+  it.each([
+    ["browse list", {}],
+    ["My Agenda", { sm: "ma" }],
+  ])("the %s shows the failure without a message, and Try Again asks again", async (_, params) => {
+    const bridge = createMemoryBridge();
+    const screen = sessionsScreen({ store: LOGGED_IN, bridge });
+    const { ctx, model } = screen;
+    await show(screen, { sac: "", ...params }, FIVE_DAYS, []);
+    const mode = ctx.wire.requests.at(-1)?.url.match(/Mode=(\w+)/)?.[1] ?? "";
+    await ctx.wire.reply(mode, "network");
+    expect(model.list.value.kind).toBe("failed");
+    expect(ctx.frame.loading).toBe(0);
+    expect(bridge.callsOf("dialogs")).toEqual([]);
+
+    model.retryList();
+    expect(model.list.value.kind).toBe("loading");
+    await ctx.wire.reply(mode, listReply(session("1", "Opening", "2026-05-06T09:00:00")));
+    expect(rows(model).map((r) => r.session.code)).toEqual(["C1"]);
+  });
+});
+
 describe("day strip", () => {
   it("fills five event days to two pages with the calendar days after the last, across a month end", async () => {
     const screen = sessionsScreen({ now: [2026, 5, 28, 9, 0] });

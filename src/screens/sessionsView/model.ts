@@ -12,7 +12,7 @@ import { addSessionToCalendar } from "../../domain/calendar.ts";
 import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
 import * as Product from "../../resources/product.ts";
 import type { ScrollRequest } from "../../ui/list-view.tsx";
-import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.ts";
+import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 import { buildDayCells, type DayCell, dayText, pageOfCell } from "./days.ts";
 import { categoriesFilter, categoryObjText, readCategoryObj } from "./filter.ts";
 import { type PreparedList, prepareList, restingGroup, type SessionGroup, type SessionRow } from "./list.ts";
@@ -159,6 +159,11 @@ export class SessionsModel implements ScreenModel {
     }
   }
 
+  /** Asks again for the list that could not be loaded. */
+  retryList(): void {
+    this.reloadList();
+  }
+
   private reloadList(mode: AgendaMode = this.mode.value): void {
     void (mode === "agenda" ? this.searchMySession() : this.searchSession());
   }
@@ -211,7 +216,10 @@ export class SessionsModel implements ScreenModel {
     if (seq !== this.listSeq) return;
     this.listLoaded?.();
     this.listLoaded = null;
-    if (!result.ok) return;
+    if (!result.ok) {
+      this.list.value = FAILED;
+      return;
+    }
     if (countOf(result.reply) <= 0) {
       this.list.value = EMPTY;
       this.nowGroup.value = null;

@@ -148,7 +148,13 @@ function SessionList({ model }: { model: SessionsModel }) {
   const headers = model.headers.value;
   const now = model.nowGroup.value;
   return (
-    <LoadStateView state={model.list.value} waiting="frame" emptyText="No Sessions Found">
+    <LoadStateView
+      state={model.list.value}
+      waiting="frame"
+      emptyText="No Sessions Found"
+      failedText="The sessions could not be loaded."
+      onRetry={() => model.retryList()}
+    >
       {(list) => (
         <ListView
           items={list.rows}

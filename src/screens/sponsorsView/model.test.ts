@@ -52,6 +52,10 @@ describe("sponsor list", () => {
   it("keeps what it showed when a reload fails, and opens a sponsor's page", async () => {
     const { ctx, model, answer } = screen();
     model.onShow({});
+    // A first load that fails says so instead of waiting for ever; trying again fills the list.
+    await answer("network");
+    expect(names(model)).toBe("failed");
+    void model.loadSponsors();
     await answer({ count: 1, items: [sp("501", "Acme", "")] });
     model.onShow({});
     await answer("network");

@@ -15,7 +15,13 @@ export function SponsorsView({ model }: { model: SponsorsModel }) {
         <CountBar count={model.count.value} what="Sponsors" />
       </header>
       <div class="sponsors-list">
-        <LoadStateView state={model.list.value} waiting="line" emptyText="No Sponsors Found">
+        <LoadStateView
+          state={model.list.value}
+          waiting="line"
+          emptyText="No Sponsors Found"
+          failedText="The sponsors could not be loaded."
+          onRetry={() => void model.loadSponsors()}
+        >
           {(rows) => (
             <ListView
               items={rows}
