@@ -46,20 +46,24 @@ describe("chat threads", () => {
   });
 
   it.each([
-    ["the same user", { id: "1001" }, ["9"]],
-    ["another user after a logout", { id: "1002" }, "loading"],
-    ["the same user at another event", { id: "1001", enccid: "EV 2" }, "loading"],
-  ])("a show for %s keeps the shown threads only while they are that user's", async (_, change, shown) => {
-    const { ctx, model } = messages();
-    model.onShow();
-    await ctx.wire.reply(LIST, threads("9"));
-    ctx.store.set("id", "0");
-    for (const [key, value] of Object.entries(change)) ctx.store.set(key, value);
-    model.onShow();
-    expect(ids(model)).toEqual(shown);
-    await ctx.wire.reply(LIST, threads("4"));
-    expect(ids(model)).toEqual(["4"]);
-  });
+    ["the same user", "1001", "EV 1", ["9"]],
+    ["another user after a logout", "1002", "EV 1", "loading"],
+    ["the same user at another event", "1001", "EV 2", "loading"],
+  ])(
+    "a show for %s keeps the shown threads only while they are that user's",
+    async (_, id, enccid, shown) => {
+      const { ctx, model } = messages();
+      model.onShow();
+      await ctx.wire.reply(LIST, threads("9"));
+      ctx.store.set("id", "0");
+      ctx.store.set("id", id);
+      ctx.store.set("enccid", enccid);
+      model.onShow();
+      expect(ids(model)).toEqual(shown);
+      await ctx.wire.reply(LIST, threads("4"));
+      expect(ids(model)).toEqual(["4"]);
+    },
+  );
 
   it("opens a thread with the partner's full name whole in the route", async () => {
     const { ctx, model } = messages();
