@@ -11,12 +11,26 @@ export interface StandIn {
   /** The server process, for figures read from outside it (its memory). */
   pid: number;
   stop(): Promise<void>;
+  /** Ends the process with SIGKILL, as a crash or a pulled plug would: nothing runs on the way out. */
+  kill(): Promise<void>;
 }
 
-export async function spawnStandIn(fixturePath: string, dbPath: string): Promise<StandIn> {
+/** The stand-in on an ephemeral loopback port; `env` sets its limits (PLATFORM_WRITES_PER_MINUTE, ...). */
+export async function spawnStandIn(
+  fixturePath: string,
+  dbPath: string,
+  env: Record<string, string> = {},
+): Promise<StandIn> {
   const child = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server", "main.ts")], {
     cwd: ROOT,
-    env: { ...process.env, PLATFORM_FIXTURE: fixturePath, PLATFORM_DB: dbPath, PORT: "0", HOST: "127.0.0.1" },
+    env: {
+      ...process.env,
+      PLATFORM_FIXTURE: fixturePath,
+      PLATFORM_DB: dbPath,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      ...env,
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   const url = await new Promise<string>((done, fail) => {
@@ -29,13 +43,11 @@ export async function spawnStandIn(fixturePath: string, dbPath: string): Promise
     });
     child.once("exit", (code) => fail(new Error(`server exited with ${code}`)));
   });
-  return {
-    url,
-    pid: child.pid ?? 0,
-    stop: async () => {
-      const exited = new Promise((done) => child.once("exit", done));
-      child.kill("SIGTERM");
-      await exited;
-    },
+  const end = async (signal: NodeJS.Signals) => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((done) => child.once("exit", done));
+    child.kill(signal);
+    await exited;
   };
+  return { url, pid: child.pid ?? 0, stop: () => end("SIGTERM"), kill: () => end("SIGKILL") };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { content, EMPTY, FAILED, LOADING, type LoadState, listState } from "./load-state.ts";
+import { content, EMPTY, FAILED, LOADING, type LoadState, listState, NOT_LOADED } from "./load-state.ts";
 import { LoadStateView, type LoadStateViewProps } from "./load-state-view.tsx";
 import { mount } from "./testing.tsx";
 
@@ -15,11 +15,12 @@ describe("LoadStateView", () => {
     ["empty without a text", EMPTY, { emptyText: undefined }, "", false],
     ["failed", FAILED, {}, "", false],
     ["failed with a text", FAILED, { failedText: "Could not load" }, "Could not load", false],
+    ["failed with a retry", FAILED, { onRetry: () => {} }, `${NOT_LOADED}Try Again`, false],
     [
-      "failed with a way to try again",
+      "failed with a text and a retry",
       FAILED,
-      { failedText: "Could not load", onRetry: () => {} },
-      "Could not loadTry Again",
+      { failedText: "Gone", onRetry: () => {} },
+      "GoneTry Again",
       false,
     ],
     ["content", content(["Keynote", "Lunch"]), {}, "Keynote, Lunch", false],
@@ -35,5 +36,16 @@ describe("LoadStateView", () => {
     );
     expect(container.textContent).toBe(text);
     expect(container.querySelector("[role=status]") !== null).toBe(status);
+  });
+
+  it("loads again from the Try Again button of a failure", () => {
+    let retried = 0;
+    const { container } = mount(
+      <LoadStateView state={FAILED} onRetry={() => retried++}>
+        {() => null}
+      </LoadStateView>,
+    );
+    (container.querySelector("button.load-retry") as HTMLButtonElement).click();
+    expect(retried).toBe(1);
   });
 });

@@ -1,14 +1,14 @@
 import type { ComponentChildren } from "preact";
-import type { LoadState } from "./load-state.ts";
+import { type LoadState, NOT_LOADED } from "./load-state.ts";
 import { LoadingIndicator } from "./loading.tsx";
 
 export interface LoadStateViewProps<T> {
   state: LoadState<T>;
   /** The screen's own text for nothing found ("No Sessions Found"). */
   emptyText?: string;
-  /** What a failure shows; nothing by default (the failure rules tell the user elsewhere). */
+  /** What a failure shows: this text, else the could-not-load line when `onRetry` is given, else nothing. */
   failedText?: string;
-  /** Given, a failure also offers "Try Again", which calls it. */
+  /** Loads again; given, a failure offers it under a Try Again button. */
   onRetry?: () => void;
   /**
    * How the wait shows: the spinner in place (default), a status line, or nothing where the frame's
@@ -37,17 +37,18 @@ export function LoadStateView<T>(props: LoadStateViewProps<T>) {
       return <LoadingIndicator visible label={loadingText} />;
     case "empty":
       return props.emptyText ? <p class={textClass}>{props.emptyText}</p> : null;
-    case "failed":
+    case "failed": {
+      const text = props.failedText ?? (props.onRetry ? NOT_LOADED : "");
+      if (!props.onRetry) return text ? <p class={textClass}>{text}</p> : null;
       return (
-        <>
-          {props.failedText && <p class={textClass}>{props.failedText}</p>}
-          {props.onRetry && (
-            <button type="button" class="load-retry" onClick={props.onRetry}>
-              Try Again
-            </button>
-          )}
-        </>
+        <div class="load-failed" role="alert">
+          {text && <p class={textClass}>{text}</p>}
+          <button type="button" class="load-retry" onClick={props.onRetry}>
+            Try Again
+          </button>
+        </div>
       );
+    }
     case "content":
       return <>{props.children(state.value)}</>;
   }

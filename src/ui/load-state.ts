@@ -2,6 +2,9 @@
 export type LoadState<T> =
   { kind: "loading" } | { kind: "empty" } | { kind: "failed" } | { kind: "content"; value: T };
 
+/** What a failed load shows where the screen has no text of its own for it. */
+export const NOT_LOADED = "Could not be loaded. Please make sure you are online.";
+
 export const LOADING: LoadState<never> = { kind: "loading" };
 export const EMPTY: LoadState<never> = { kind: "empty" };
 export const FAILED: LoadState<never> = { kind: "failed" };

@@ -78,19 +78,35 @@ describe("home screen on show", () => {
     expect(tiles().map((t) => model.bubble(t))).toEqual([2, 3, 0]);
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ["a menu with count 0 given as text", { count: "0", items: [] }],
-    ["a failed menu request", "network"],
-  ])("%s keeps Loading... and the drawers as they were", async (_, reply) => {
+  it.each<[string, ScriptedAnswer, string]>([
+    ["a menu with count 0 given as text keeps Loading...", { count: "0", items: [] }, "loading"],
+    ["a failed menu request says so", "network", "failed"],
+  ])("%s and the drawers as they were", async (_, reply, kind) => {
     const { ctx, model, answer } = home();
     model.onShow();
     await answer("Mode=AppMenus", reply);
-    expect(model.menu.value.kind).toBe("loading");
+    expect(model.menu.value.kind).toBe(kind);
     expect(ctx.frame.calls.map((c) => c.name)).not.toContain("setLeftEntries");
     expect(ctx.wire.sent("mode=UnreadChats")).toEqual([]);
   });
 
-  it("gives up silently on all three requests after the stored time-out", async () => {
+  it("asks for a failed menu again on Try Again, and a menu shown stays through a failed reload", async () => {
+    const { model, answer } = home();
+    model.onShow();
+    await answer("Mode=AppMenus", "network");
+    model.retryMenu();
+    expect(model.menu.value.kind).toBe("loading");
+    await answer("Mode=AppMenus", {
+      count: 1,
+      items: [{ id: "1", location: "onSearch", description: "Search" }],
+    });
+    expect(model.menu.value.kind).toBe("content");
+    model.onShow();
+    await answer("Mode=AppMenus", "network");
+    expect(model.menu.value.kind).toBe("content");
+  });
+
+  it("gives up on all three requests after the stored time-out, with no alert", async () => {
     const { ctx, model, bridge } = home();
     model.onShow();
     ctx.time.advance(4999);
@@ -99,7 +115,7 @@ describe("home screen on show", () => {
     await Promise.resolve();
     expect(ctx.wire.pending("Mode=AppMenus")).toEqual([]);
     expect(ctx.wire.pending("Mode=search")).toEqual([]);
-    expect(model.menu.value.kind).toBe("loading");
+    await expect.poll(() => model.menu.value.kind).toBe("failed");
     expect(model.headerBanners.value).toEqual([]);
     expect(bridge.callsOf("dialogs")).toEqual([]);
   });

@@ -9,7 +9,7 @@ import { openAddress } from "../../core/links.ts";
 import { type UnreadCounts, unreadCounts, updateBadges } from "../../domain/unread.ts";
 import { appMenus } from "../../resources/app.ts";
 import { footerBanners, headerBanners } from "../../resources/exhibitor.ts";
-import { content, LOADING, type LoadState } from "../../ui/load-state.ts";
+import { content, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 
 export const ROTATION_MS = 3500;
 export const FADE_MS = 400;
@@ -155,10 +155,19 @@ export class HomeModel implements ScreenModel {
     this.footer.stop();
   }
 
+  /** Asks for the menu again after a failed load. */
+  retryMenu(): void {
+    this.menu.value = LOADING;
+    void this.loadMenu(this.showSeq, this.ctx.store.text("enccid"));
+  }
+
   private async loadMenu(seq: number, enccid: string): Promise<void> {
     const { ctx } = this;
     const result = await ctx.api.request(appMenus(ctx.store));
-    if (seq !== this.showSeq || !result.ok || countOf(result.reply) <= 0) return;
+    if (seq !== this.showSeq) return;
+    // Tiles already shown stay; a first load that failed says so and offers another try.
+    if (!result.ok && this.menu.value.kind === "loading") this.menu.value = FAILED;
+    if (!result.ok || countOf(result.reply) <= 0) return;
     const menu = records(result.reply).map(menuRecord);
     this.menu.value = content(homeRows(ctx, menu));
     this.menuEvent = enccid;

@@ -113,7 +113,7 @@ export function HomeView({ model }: { model: HomeModel }) {
         ))}
       </div>
       <div class="home-menu">
-        <LoadStateView state={menu} waiting="line" textClass="home-loading">
+        <LoadStateView state={menu} waiting="line" textClass="home-loading" onRetry={() => model.retryMenu()}>
           {(rows) => <MenuRows rows={rows} model={model} />}
         </LoadStateView>
       </div>

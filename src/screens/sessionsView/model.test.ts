@@ -60,15 +60,27 @@ describe("showing the session browser", () => {
   });
 
   it.each([
-    ["a failed", "network" as const],
-    ["an empty", { count: 0 }],
-  ])("after %s days reply leaves the strip empty and loads no list", async (_, answer) => {
+    ["a failed", "network" as const, "failed"],
+    ["an empty", { count: 0 }, "empty"],
+  ])("after %s days reply leaves the strip empty and loads no list", async (_, answer, kind) => {
     const { ctx, model } = sessionsScreen({ store: LOGGED_IN });
     model.onShow({ sac: "" });
+    expect(model.list.value.kind).toBe("loading");
     await ctx.wire.reply("productDatesJsonV2", answer);
     expect(model.cells.value).toEqual([]);
     expect(ctx.wire.requests).toHaveLength(1);
-    expect(model.list.value.kind).toBe("empty");
+    expect(model.list.value.kind).toBe(kind);
+  });
+
+  it("says a failed list could not be loaded, and Try Again asks for the days anew", async () => {
+    const { ctx, model } = sessionsScreen({ store: LOGGED_IN });
+    model.onShow({ sac: "" });
+    await ctx.wire.reply("productDatesJsonV2", daysReply(FIVE_DAYS));
+    await ctx.wire.reply("LoadAgendaJson", { count: 0 });
+    await ctx.wire.reply("productsJsonV2", "network");
+    expect(model.list.value.kind).toBe("failed");
+    model.retry();
+    expect(ctx.wire.sent("productDatesJsonV2")).toHaveLength(2);
   });
 
   it("loads no list when the agenda codes fail after the days", async () => {
@@ -77,28 +89,6 @@ describe("showing the session browser", () => {
     await ctx.wire.reply("productDatesJsonV2", daysReply(FIVE_DAYS));
     await ctx.wire.reply("LoadAgendaJson", "network");
     expect(ctx.wire.sent("productsJsonV2")).toHaveLength(0);
-  });
-});
-
-describe("a list that could not be loaded", () => {
-  it.each([
-    ["browse list", {}],
-    ["My Agenda", { sm: "ma" }],
-  ])("the %s shows the failure without a message, and Try Again asks again", async (_, params) => {
-    const bridge = createMemoryBridge();
-    const screen = sessionsScreen({ store: LOGGED_IN, bridge });
-    const { ctx, model } = screen;
-    await show(screen, { sac: "", ...params }, FIVE_DAYS, []);
-    const mode = ctx.wire.requests.at(-1)?.url.match(/Mode=(\w+)/)?.[1] ?? "";
-    await ctx.wire.reply(mode, "network");
-    expect(model.list.value.kind).toBe("failed");
-    expect(ctx.frame.loading).toBe(0);
-    expect(bridge.callsOf("dialogs")).toEqual([]);
-
-    model.retryList();
-    expect(model.list.value.kind).toBe("loading");
-    await ctx.wire.reply(mode, listReply(session("1", "Opening", "2026-05-06T09:00:00")));
-    expect(rows(model).map((r) => r.session.code)).toEqual(["C1"]);
   });
 });
 

@@ -99,15 +99,26 @@ export class SessionsModel implements ScreenModel {
     this.loadDays();
   }
 
+  /** Loads the days and the list again after a failure. */
+  retry(): void {
+    void this.loadDays();
+  }
+
   private async loadDays(): Promise<void> {
     const show = ++this.showSeq;
     const { store, clock } = this.ctx;
     this.cells.value = [];
     this.selectedDay.value = null;
+    // Until the days answer, the list is loading, not empty.
+    if (this.list.value.kind !== "content") this.list.value = LOADING;
     const dates = Product.productDates(store, getToLocalMins(store.text("campaigngmt"), clock.now()));
     const result = await this.ctx.api.request(dates);
     // A later show has its own strip.
-    if (show !== this.showSeq || !result.ok || countOf(result.reply) <= 0) return;
+    if (show !== this.showSeq) return;
+    // Sessions already listed stay; otherwise the list says it could not be loaded, not that none exist.
+    const none = result.ok && countOf(result.reply) <= 0;
+    if (this.list.value.kind !== "content" && (!result.ok || none)) this.list.value = none ? EMPTY : FAILED;
+    if (!result.ok || none) return;
     this.cells.value = buildDayCells(records(result.reply).map((r) => field(r, "startdate")));
     this.chooseDay();
     void this.loadMySessions(true);
@@ -157,11 +168,6 @@ export class SessionsModel implements ScreenModel {
       this.mode.value = "sessions";
       void this.searchSession();
     }
-  }
-
-  /** Asks again for the list that could not be loaded. */
-  retryList(): void {
-    this.reloadList();
   }
 
   private reloadList(mode: AgendaMode = this.mode.value): void {

@@ -152,8 +152,7 @@ function SessionList({ model }: { model: SessionsModel }) {
       state={model.list.value}
       waiting="frame"
       emptyText="No Sessions Found"
-      failedText="The sessions could not be loaded."
-      onRetry={() => model.retryList()}
+      onRetry={() => model.retry()}
     >
       {(list) => (
         <ListView

@@ -49,13 +49,21 @@ describe("sponsor list", () => {
     expect(names(model)).toBe("empty");
   });
 
+  it("says a failed first load could not be loaded, and Try Again asks again", async () => {
+    const { ctx, model, answer } = screen();
+    model.onShow({});
+    await answer("network");
+    expect(names(model)).toBe("failed");
+    model.retry();
+    expect(names(model)).toBe("loading");
+    expect(ctx.wire.pending("Exhibitor/")).toHaveLength(1);
+    await answer({ count: 1, items: [sp("501", "Acme", "")] });
+    expect(names(model)).toEqual(["Acme/"]);
+  });
+
   it("keeps what it showed when a reload fails, and opens a sponsor's page", async () => {
     const { ctx, model, answer } = screen();
     model.onShow({});
-    // A first load that fails says so instead of waiting for ever; trying again fills the list.
-    await answer("network");
-    expect(names(model)).toBe("failed");
-    void model.loadSponsors();
     await answer({ count: 1, items: [sp("501", "Acme", "")] });
     model.onShow({});
     await answer("network");

@@ -4,7 +4,7 @@ import { openSponsor } from "../../app/rows.ts";
 import { countOf } from "../../core/api.ts";
 import { type ExhibitorRecord, exhibitorList, sponsorRows } from "../../domain/exhibitor-record.ts";
 import * as Exhibitor from "../../resources/exhibitor.ts";
-import { afterFailure, content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.ts";
+import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 
 /** Every sponsor of the event, by name; a row opens the sponsor's page. */
 export class SponsorsModel implements ScreenModel {
@@ -26,17 +26,22 @@ export class SponsorsModel implements ScreenModel {
     const seq = ++this.seq;
     this.scrollTo.value = { top: true };
     const result = await this.ctx.api.request(Exhibitor.sponsorList(this.ctx.store));
-    // A newer show owns the list.
+    // A failure leaves what the screen showed, or says the first load failed; a newer show owns the list.
     if (seq !== this.seq) return;
-    // A failure leaves what the screen showed, or says so when it had nothing yet.
     if (!result.ok) {
-      this.list.value = afterFailure(this.list.peek());
+      if (this.list.value.kind === "loading") this.list.value = FAILED;
       return;
     }
     this.count.value = countOf(result.reply);
     const rows = sponsorRows(exhibitorList(result.reply));
     this.list.value = rows.length === 0 ? EMPTY : content(rows);
     this.scrollTo.value = { top: true };
+  }
+
+  /** Asks again after a failed first load. */
+  retry(): void {
+    this.list.value = LOADING;
+    void this.loadSponsors();
   }
 
   open(row: ExhibitorRecord): void {

@@ -19,8 +19,7 @@ export function SponsorsView({ model }: { model: SponsorsModel }) {
           state={model.list.value}
           waiting="line"
           emptyText="No Sponsors Found"
-          failedText="The sponsors could not be loaded."
-          onRetry={() => void model.loadSponsors()}
+          onRetry={() => model.retry()}
         >
           {(rows) => (
             <ListView
