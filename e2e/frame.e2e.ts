@@ -15,7 +15,7 @@ afterAll(async () => {
 });
 
 const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
-const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash));
+const hash = (page: Page) => page.evaluate(() => location.hash);
 
 /** A tap on the dimmed page beside the open drawer closes it. */
 async function closeDrawer(page: Page, side: "left" | "right"): Promise<void> {

@@ -278,3 +278,45 @@ describe("resting place of the session list", () => {
     });
   }
 });
+
+/** How far the selected letter's block stands in from each side of the screen, in CSS pixels. */
+function selectedLetterInset(page: Page): Promise<{ left: number; right: number }> {
+  return page.evaluate(() => {
+    const letter = document.querySelector(".letter-bar .letter.selected");
+    const r = letter?.getBoundingClientRect();
+    return r
+      ? { left: Math.round(r.left), right: Math.round(innerWidth - r.right) }
+      : { left: -1, right: -1 };
+  });
+}
+
+describe("letter bar of the people directory", () => {
+  for (const screen of SCREENS) {
+    for (const percent of [100, 200]) {
+      it(`shows the selected first and last letters whole at ${screen.name} px, ${percent}% text`, async () => {
+        const { context, page } = await phone(browser, { viewport: screen });
+        await textSize(page, percent);
+        await page.goto(base);
+        await tile(page, "Search").waitFor({ timeout: 10_000 });
+        await page.getByRole("button", { name: "Menu" }).click();
+        await page.locator(".drawer-layer.open .drawer-entry", { hasText: "Speakers" }).first().click();
+        await page.locator(".letter-bar .letter.selected").waitFor();
+        await settle(page);
+        await snap(page, `speakers-${screen.name}-text${percent}`);
+        const first = await selectedLetterInset(page);
+        expect(first.left).toBeGreaterThanOrEqual(4);
+        expect(first.right).toBeGreaterThanOrEqual(4);
+
+        const z = page.locator(".letter-bar").getByRole("button", { name: "Z", exact: true });
+        await z.click();
+        await page.locator(".letter-bar .letter.selected", { hasText: "Z" }).waitFor();
+        await page.locator(".letter-bar").evaluate((bar) => {
+          bar.scrollLeft = bar.scrollWidth;
+        });
+        const last = await selectedLetterInset(page);
+        expect(last.right).toBeGreaterThanOrEqual(4);
+        await context.close();
+      });
+    }
+  }
+});

@@ -56,8 +56,8 @@ describe("live push in the web build", () => {
     );
     await dialog(page).getByRole("button", { name: "View" }).click();
     await expect
-      .poll(() => page.evaluate(() => decodeURI(location.hash)))
-      .toBe(`#messageView?hid=1003&fname=${encodeURIComponent("Zoë Müller")}`);
+      .poll(() => page.evaluate(() => location.hash))
+      .toBe("#messageView?hid=1003&fname=Zo%C3%AB%20M%C3%BCller");
     await expect.poll(() => page.locator(".message-band").textContent()).toBe("Zoë Müller");
     // The pushed message is in the thread, its markup shown as typed.
     await page.locator(".chat-bubble", { hasText: "Coffee at 3? <b>&</b>" }).waitFor();
@@ -70,6 +70,9 @@ describe("live push in the web build", () => {
     await page.locator(".bubble-row.own .chat-bubble", { hasText: "Yes & see you at 3 😀" }).waitFor();
     await expect.poll(() => box.inputValue()).toBe("");
     expect(await page.locator(".send-left").textContent()).toContain("500");
+    // A reload opens the thread again under the whole name.
+    await page.reload();
+    await expect.poll(() => page.locator(".message-band").textContent()).toBe("Zoë Müller");
     await context.close();
   });
 

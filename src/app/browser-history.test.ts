@@ -3,6 +3,7 @@ import { SessionStore } from "../core/store.ts";
 import { type BrowserWindow, firstRoute, mirrorHistory } from "./browser-history.ts";
 import type { ScreenContext } from "./context.ts";
 import { Navigator } from "./nav.ts";
+import { parseRoute, routeTo } from "./route-text.ts";
 import { ROUTES, type RouteDefinition, type ScreenId } from "./routes.ts";
 
 /** A browser's session history: entries with state and address, Back firing popstate later. */
@@ -133,6 +134,35 @@ describe("browser history mirror", () => {
   });
 });
 
+describe("route values in the address", () => {
+  it.each([
+    ["Hana & Lee", "Hana%20%26%20Lee"],
+    ["100% sure", "100%25%20sure"],
+    ["%41 stays", "%2541%20stays"],
+    ["Zoë Müller", "Zo%C3%AB%20M%C3%BCller"],
+    ["a=b?c#d", "a%3Db%3Fc%23d"],
+  ])("%s is encoded once in the address and read back whole after a reload", async (name, encoded) => {
+    const browser = fakeWindow();
+    const { nav } = navigator();
+    mirrorHistory(nav, browser.win);
+    nav.go("homeView");
+    nav.go(routeTo("messageView", { id: "7", firstName: name }));
+    await flush();
+    const address = browser.entries().at(-1) ?? "";
+    expect(address).toBe(`#messageView?hid=7&fname=${encoded}`);
+    const reloaded = firstRoute(address, new SessionStore(null, { enccid: "EV1", id: "1001" }), "homeView");
+    expect(parseRoute(reloaded).params).toEqual({ hid: "7", fname: name });
+
+    // Back and Forward again keep the app's own history and the value whole.
+    browser.go(-1);
+    await flush();
+    browser.go(+1);
+    await flush();
+    expect(nav.depth).toBe(2);
+    expect(parseRoute(nav.currentRoute ?? "").params.fname).toBe(name);
+  });
+});
+
 describe("first screen of a start in the web build", () => {
   const INITIAL = "campaignsView?ld=1";
   it.each([
@@ -145,7 +175,7 @@ describe("first screen of a start in the web build", () => {
     ["#profileView", { enccid: "EV1", id: "0" }, INITIAL],
     ["#profileView", { enccid: "EV1", id: "1001" }, "profileView"],
     ["#sessionsView?sac=&sm=ma", { enccid: "EV1", id: "0" }, INITIAL],
-    ["#sessionsView?sac=Key%20Note", { enccid: "EV1" }, "sessionsView?sac=Key Note"],
+    ["#sessionsView?sac=Key%20Note", { enccid: "EV1" }, "sessionsView?sac=Key%20Note"],
     ["#%E0%A4%A", { enccid: "EV1" }, INITIAL],
   ])("%s with %j opens %s", (hash, store, route) => {
     expect(firstRoute(hash, new SessionStore(null, store), INITIAL)).toBe(route);

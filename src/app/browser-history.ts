@@ -9,18 +9,26 @@ export interface BrowserWindow {
   addEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
 }
 
-/** The route text that an address names in its fragment ("#sessionView?sid=7"), or null. */
+/**
+ * The route text that an address names in its fragment ("#sessionView?sid=7"), or null. The
+ * fragment is the route text itself: its values are decoded once, when the route is read.
+ */
 export function routeInAddress(hash: string): string | null {
   const text = hash.startsWith("#") ? hash.slice(1) : hash;
   if (text === "") return null;
   try {
-    return decodeURI(text);
+    decodeURI(text);
+    return text;
   } catch {
     return null;
   }
 }
 
-const addressOf = (route: string) => `#${encodeURI(route)}`;
+/**
+ * The fragment for a route: what an address may not hold raw is encoded, and the escapes that the
+ * route's values already carry stay as they are, so no value is encoded twice.
+ */
+export const addressOf = (route: string) => `#${encodeURI(route).replace(/%25([0-9A-Fa-f]{2})/g, "%$1")}`;
 
 interface Mark {
   delm: number;
@@ -78,7 +86,8 @@ export function mirrorHistory(nav: Navigator, win: BrowserWindow): void {
         // Back by one step, or more from the browser's list of pages.
         for (let steps = index - to; steps > 0 && nav.depth >= 2; steps--) nav.back();
         // The app's history was shorter than the browser's (after a reload, or old steps dropped).
-        if (nav.currentRoute !== route) nav.restore(route, "back");
+        const shown = nav.currentRoute;
+        if (shown === null || addressOf(shown) !== addressOf(route)) nav.restore(route, "back");
       } else {
         // Forward again, or an address typed into the bar: the browser has its entry already.
         nav.go(route);

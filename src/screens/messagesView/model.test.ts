@@ -45,6 +45,26 @@ describe("chat threads", () => {
     expect(ctx.frame.loading).toBe(0);
   });
 
+  it.each([
+    ["the same user", "1001", "EV 1", ["9"]],
+    ["another user after a logout", "1002", "EV 1", "loading"],
+    ["the same user at another event", "1001", "EV 2", "loading"],
+  ])(
+    "a show for %s keeps the shown threads only while they are that user's",
+    async (_, id, enccid, shown) => {
+      const { ctx, model } = messages();
+      model.onShow();
+      await ctx.wire.reply(LIST, threads("9"));
+      ctx.store.set("id", "0");
+      ctx.store.set("id", id);
+      ctx.store.set("enccid", enccid);
+      model.onShow();
+      expect(ids(model)).toEqual(shown);
+      await ctx.wire.reply(LIST, threads("4"));
+      expect(ids(model)).toEqual(["4"]);
+    },
+  );
+
   it("opens a thread with the partner's full name whole in the route", async () => {
     const { ctx, model } = messages();
     model.onShow();

@@ -15,6 +15,8 @@ export class MessagesModel implements ScreenModel {
   readonly threads = signal<LoadState<readonly ThreadRow[]>>(LOADING);
   readonly scrollTo = signal<ScrollRequest | null>(null);
   private seq = 0;
+  /** The user and event whose threads the list holds; another's must not stand in while theirs load. */
+  private shownFor: string | null = null;
 
   constructor(private readonly ctx: ScreenContext) {
     // The model lives for the run of the app, so its push reload is registered once.
@@ -24,6 +26,7 @@ export class MessagesModel implements ScreenModel {
   onShow(): void {
     this.ctx.store.set("view", "messsages");
     this.ctx.track("messsages", "view", "", "");
+    if (this.shownFor !== this.owner()) this.threads.value = LOADING;
     void this.loadMessages();
   }
 
@@ -31,6 +34,7 @@ export class MessagesModel implements ScreenModel {
   async loadMessages(): Promise<void> {
     const seq = ++this.seq;
     const { store, api, clock, frame } = this.ctx;
+    const owner = this.owner();
     const loaded = frame.showLoading();
     const result = await api.request(chatThreads(store));
     loaded();
@@ -41,7 +45,12 @@ export class MessagesModel implements ScreenModel {
     }
     const rows = readThreads(result.reply, store.text("id"), clock.now());
     this.threads.value = listState(rows);
+    this.shownFor = owner;
     this.scrollTo.value = { top: true };
+  }
+
+  private owner(): string {
+    return `${this.ctx.store.text("enccid")}\n${this.ctx.store.text("id")}`;
   }
 
   open(row: ThreadRow): void {
