@@ -48,6 +48,8 @@ it("recovers from a restart of the stand-in in the middle of the attendee direct
   await page.getByPlaceholder("Last Name").fill("Lee");
   await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
   await page.getByRole("button", { name: "Login", exact: true }).click();
+  // The login comes back to the home screen; the tile now opens the directory.
+  await tile(page, "Attendees").click();
   const box = page.getByRole("searchbox", { name: "Search attendees" });
   await box.fill("acme");
   await box.press("Enter");
