@@ -1,10 +1,25 @@
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { precompress } from "./scripts/precompress.ts";
 
 // The app is served under any path (the stand-in serves it at "/", a native shell from a file URL).
 export default defineConfig({
   base: "./",
-  plugins: [precompress()],
+  plugins: [
+    precompress(),
+    // The service worker of the web build; the app registers it itself, and only outside the native shells.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+        globIgnores: ["**/*.br", "**/*.gz"],
+      },
+    }),
+  ],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     target: "es2022",

@@ -25,17 +25,27 @@ export default async function bundle(): Promise<void> {
   console.log(
     `first CSS ${kb(firstCss)} gzip (budget ${kb(CSS_BUDGET)}) ${firstCss <= CSS_BUDGET ? "ok" : "OVER"}`,
   );
-  // The barcode decoder is loaded only when a scan starts; it must never be part of the first chunk.
+  // Code that must never be part of the first chunk: the barcode decoder and the calendar writer load
+  // on demand, the service worker is a file of its own that the page registers after the first screen.
   const assetsDir = join(outDir, "assets");
-  const scanner = readdirSync(assetsDir).filter(
-    (name) =>
-      name.endsWith(".js") &&
-      readFileSync(join(assetsDir, name), "utf8").includes("BrowserMultiFormatReader"),
-  );
-  for (const name of scanner) {
-    const where = first.includes(`assets/${name}`) ? "IN THE FIRST JS" : "loaded when a scan starts";
-    console.log(`scanner   ${kb(gz(join(assetsDir, name)))} gzip (${name}), ${where}`);
+  const lazy = [
+    { label: "scanner", marker: "BrowserMultiFormatReader", when: "loaded when a scan starts" },
+    { label: "calendar", marker: "BEGIN:VCALENDAR", when: "loaded on Add to Calendar" },
+  ];
+  for (const { label, marker, when } of lazy) {
+    const chunks = readdirSync(assetsDir).filter(
+      (name) => name.endsWith(".js") && readFileSync(join(assetsDir, name), "utf8").includes(marker),
+    );
+    for (const name of chunks) {
+      const where = first.includes(`assets/${name}`) ? "IN THE FIRST JS" : when;
+      console.log(`${label.padEnd(9)} ${kb(gz(join(assetsDir, name)))} gzip (${name}), ${where}`);
+    }
   }
+  const worker = join(outDir, "sw.js");
+  const workerInFirst = first.some((f) => readFileSync(join(outDir, f), "utf8").includes("workbox:core"));
+  console.log(
+    `worker    ${kb(gz(worker))} gzip (sw.js), ${workerInFirst ? "IN THE FIRST JS" : "registered after the first screen"}`,
+  );
   console.log("\nfile                                         raw        gzip   first");
   const assets = join(outDir, "assets");
   for (const name of readdirSync(assets).sort()) {

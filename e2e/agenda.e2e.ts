@@ -1,5 +1,6 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import ICAL from "ical.js";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { cspViolations, fakeCamera, launch, phone, snap } from "./browser.ts";
@@ -58,16 +59,27 @@ describe("agenda", () => {
     await openRunningSession(page);
     await declineCheckInOffer(page);
     await snap(page, "session");
-    await page.getByRole("button", { name: "Add" }).click();
+    await page.getByRole("button", { name: "Add", exact: true }).click();
     await login(page);
     await page.locator(".session-header").getByText(RUNNING).waitFor();
     await declineCheckInOffer(page);
-    await page.getByRole("button", { name: "Add" }).click();
+    await page.getByRole("button", { name: "Add", exact: true }).click();
     await page.getByRole("button", { name: "Remove" }).waitFor();
     await page.getByRole("button", { name: "Back" }).click();
     await page.locator(".sessions-footer").getByRole("button", { name: "My Agenda" }).click();
-    await page.locator(".session-row", { hasText: RUNNING }).waitFor();
+    const row = page.locator(".session-row", { hasText: RUNNING });
+    await row.waitFor();
+    await page.locator(".now-marker").waitFor();
     await snap(page, "my-agenda");
+    // The row's calendar file is a download in the web build, and parses back to the session.
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      row.getByRole("button", { name: "Add to Calendar" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("help-desk-open-all-day.ics");
+    const text = readFileSync(await download.path(), "utf8");
+    const vevent = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent("vevent");
+    expect(vevent && new ICAL.Event(vevent).summary).toBe(RUNNING);
     expect(await cspViolations(page)).toEqual([]);
     await context.close();
   });

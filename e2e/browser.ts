@@ -41,6 +41,11 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Runs in the page before the app, e.g. to fix the clock. */
   init?: string;
+  /**
+   * Whether the web build's service worker may run. Blocked unless asked for: requests that a worker
+   * sends are out of reach of `page.route`, which the other journeys use to hang or fail requests.
+   */
+  serviceWorkers?: "allow" | "block";
 }
 
 // Every page records what its Content-Security-Policy blocked, so a journey can show that nothing was.
@@ -64,6 +69,7 @@ export async function phone(
     hasTouch: true,
     timezoneId: options.timezoneId ?? "America/Chicago",
     locale: "en-US",
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
   await context.clock.install({ time: new Date(inject("now")) });
   await context.clock.resume();

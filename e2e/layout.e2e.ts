@@ -176,7 +176,7 @@ describe("layout at every screen size and text size", () => {
         await snap(page, `session-${screen.name}-text${percent}`);
         expect(await faults(page)).toEqual([]);
 
-        await page.getByRole("button", { name: "Add" }).click();
+        await page.getByRole("button", { name: "Add", exact: true }).click();
         await page.getByRole("heading", { name: "Please Login" }).waitFor();
         await settle(page);
         expect(await faults(page)).toEqual([]);
@@ -224,6 +224,43 @@ describe("layout at every screen size and text size", () => {
   }
 });
 
+describe("layout of the messaging screens", () => {
+  for (const screen of SCREENS) {
+    for (const percent of [100, 200]) {
+      it(`threads, a thread and the notices at ${screen.name} px, ${percent}% text`, async () => {
+        const { context, page } = await phone(browser, { viewport: screen });
+        await textSize(page, percent);
+        await page.goto(base);
+        await tile(page, "Search").waitFor({ timeout: 10_000 });
+        await page.locator(".tile", { hasText: "Notices" }).first().click();
+        await page.locator(".notice-row").first().waitFor();
+        await settle(page);
+        await snap(page, `notices-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+
+        await page.getByRole("button", { name: "Back" }).click();
+        await tile(page, "Messages").click();
+        await page.getByPlaceholder("Last Name").fill("Lee");
+        await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
+        await page.getByRole("button", { name: "Login", exact: true }).click();
+        await tile(page, "Search").waitFor();
+        await tile(page, "Messages").click();
+        await page.locator(".thread-row").first().waitFor();
+        await settle(page);
+        await snap(page, `messages-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+
+        await page.locator(".thread-row .thread-open").first().click();
+        await page.locator(".chat-bubble").first().waitFor();
+        await settle(page);
+        await snap(page, `message-${screen.name}-text${percent}`);
+        expect(await faults(page)).toEqual([]);
+        await context.close();
+      });
+    }
+  }
+});
+
 describe("resting place of the session list", () => {
   for (const [width, height, percent] of [
     [390, 844, 100],
@@ -252,7 +289,7 @@ describe("resting place of the session list", () => {
           offset: Math.round((last?.getBoundingClientRect().top ?? 0) - list),
         };
       });
-      expect(top).toEqual({ text: "11:00 AM", offset: 0 });
+      expect(top).toEqual({ text: "11:00 AM Now", offset: 0 });
       expect(await faults(page)).toEqual([]);
       await context.close();
     });

@@ -58,6 +58,42 @@ describe("live push in the web build", () => {
     await expect
       .poll(() => page.evaluate(() => decodeURI(location.hash)))
       .toBe(`#messageView?hid=1003&fname=${encodeURIComponent("Zoë Müller")}`);
+    await expect.poll(() => page.locator(".message-band").textContent()).toBe("Zoë Müller");
+    // The pushed message is in the thread, its markup shown as typed.
+    await page.locator(".chat-bubble", { hasText: "Coffee at 3? <b>&</b>" }).waitFor();
+    expect(await page.locator(".chat-bubble b").count()).toBe(0);
+    // The reply goes to Zoë, whom no journey logs in as, so no other page is asked about it.
+    const box = page.getByRole("textbox", { name: "Message" });
+    await box.fill("Yes & see you at 3 😀");
+    expect(await page.locator(".send-left").textContent()).toContain("479");
+    await page.getByRole("button", { name: "Send" }).click();
+    await page.locator(".bubble-row.own .chat-bubble", { hasText: "Yes & see you at 3 😀" }).waitFor();
+    await expect.poll(() => box.inputValue()).toBe("");
+    expect(await page.locator(".send-left").textContent()).toContain("500");
+    await context.close();
+  });
+
+  it("lists the threads, opens one, and a chat from its partner appears there without wiping the draft", async () => {
+    const { context, page } = await phone(browser);
+    await loggedInHome(page);
+    await tile(page, "Messages").click();
+    const thread = page.locator(".thread-row", { hasText: "Ann Lee" });
+    await thread.waitFor();
+    await thread.locator(".thread-open").click();
+    await page.locator(".chat-bubble", { hasText: "Coffee later?" }).waitFor();
+    expect(await page.locator(".message-band").textContent()).toBe("Ann Lee");
+    const box = page.getByRole("textbox", { name: "Message" });
+    await box.fill("Half-written answer");
+    expect(await send({ chat: "One more thing: bring the slides", from: "1001", to: "1002" })).toBe(1);
+    await page.locator(".chat-bubble", { hasText: "One more thing: bring the slides" }).waitFor();
+    // Shown in place: no dialog, the draft and its count as they were.
+    expect(await dialog(page).count()).toBe(0);
+    expect(await box.inputValue()).toBe("Half-written answer");
+    expect(await page.locator(".send-left").textContent()).toContain("481");
+    // Back to the list: the thread with its new latest message, still named as before.
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.locator(".thread-row", { hasText: "One more thing: bring the slides" }).waitFor();
+    expect(await page.locator(".thread-row .thread-name").allTextContents()).toContain("Ann Lee");
     await context.close();
   });
 
@@ -74,6 +110,15 @@ describe("live push in the web build", () => {
     expect(await dialog(page).locator(".bridge-dialog-title").count()).toBe(0);
     await dialog(page).getByRole("button", { name: "Cancel" }).click();
     await expect.poll(count).toBe(before + 1);
+    // The notices list it first and unread; opening it brings the bubble back down.
+    await tile(page, "Notices").click();
+    const first = page.locator(".notice-row").first();
+    await expect.poll(() => first.locator(".notice-text").textContent()).toBe("Doors open in Hall C");
+    expect(await first.locator(".unread-dot").isVisible()).toBe(true);
+    await first.click();
+    expect(await first.locator(".unread-dot").isVisible()).toBe(false);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect.poll(count).toBe(before);
     await context.close();
   });
 });

@@ -53,7 +53,7 @@ describe("modes", () => {
 
   it("lists the event's menu, or one record by id", async () => {
     const all = (await get(read("App/", ev({ Mode: "AppMenus" })))).json();
-    expect(all.count).toBe(14);
+    expect(all.count).toBe(16);
     expect(all.items[0]).toEqual({
       id: "1",
       location: "banner",

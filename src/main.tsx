@@ -11,6 +11,7 @@ import { Shell } from "./app/shell.tsx";
 import { startUp } from "./app/startup.ts";
 import { fetchTransport, PlatformApi } from "./core/api.ts";
 import { systemClock, systemTimers } from "./core/clock.ts";
+import { ConnectionState } from "./core/connection.ts";
 import { SessionStore } from "./core/store.ts";
 import { createTracker } from "./core/tracking.ts";
 import {
@@ -20,6 +21,7 @@ import {
   launchLink,
   onAppLink,
   onBackButton,
+  registerOfflineWorker,
   whenDeviceReady,
 } from "./platform/index.ts";
 import { activityReport } from "./resources/app.ts";
@@ -31,7 +33,9 @@ async function main(): Promise<void> {
   const store = await SessionStore.open(medium);
   const nav = new Navigator();
   const frame = new AppFrame(store, nav);
-  const api = new PlatformApi(store, fetchTransport(), systemTimers);
+  const connection = new ConnectionState();
+  window.addEventListener("online", () => connection.back());
+  const api = new PlatformApi(store, fetchTransport(undefined, connection), systemTimers);
   let device = { model: "", osVersion: "" };
   const track = createTracker({
     store,
@@ -69,7 +73,8 @@ async function main(): Promise<void> {
   nav.go(first);
   await nav.settled;
   const root = document.getElementById("app");
-  if (root) render(<Shell nav={nav} frame={frame} />, root);
+  if (root) render(<Shell nav={nav} frame={frame} connection={connection.state} />, root);
+  registerOfflineWorker();
   void onAppLink((url) => followLink(url, store, nav));
   void onBackButton(() => {
     if (frame.openDrawer.peek()) {

@@ -1,9 +1,12 @@
+import type { ReadonlySignal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
+import type { Connection } from "../core/connection.ts";
 import { Drawer, installEdgeSwipe } from "../ui/drawer.tsx";
 import { AppHeader } from "../ui/header.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { LoadingIndicator } from "../ui/loading.tsx";
 import { NoticeArea } from "../ui/notice.tsx";
+import { OfflineBand } from "../ui/offline-band.tsx";
 import { ScreenHost } from "../ui/screen-host.tsx";
 import type { DrawerEntry } from "./context.ts";
 import type { AppFrame } from "./frame.ts";
@@ -40,7 +43,15 @@ function Entries({
 }
 
 /** The frame around every screen: header, both drawers, the screen itself, loading and notices. */
-export function Shell({ nav, frame }: { nav: Navigator; frame: AppFrame }) {
+export function Shell({
+  nav,
+  frame,
+  connection,
+}: {
+  nav: Navigator;
+  frame: AppFrame;
+  connection?: ReadonlySignal<Connection>;
+}) {
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = root.current;
@@ -61,6 +72,7 @@ export function Shell({ nav, frame }: { nav: Navigator; frame: AppFrame }) {
         onBack={() => nav.back()}
         onBadge={() => frame.showDrawer("right")}
       />
+      {connection && <OfflineBand connection={connection} />}
       <main class="app-main">
         <ScreenHost
           screen={

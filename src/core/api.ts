@@ -1,4 +1,5 @@
 import type { Timers } from "./clock.ts";
+import type { ConnectionState } from "./connection.ts";
 import type { Encoded } from "./encoded.ts";
 import type { SessionStore } from "./store.ts";
 
@@ -25,23 +26,33 @@ export interface Transport {
   post(url: string, body: string, signal: AbortSignal): Promise<TransportReply>;
 }
 
-export function fetchTransport(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): Transport {
-  const read = async (response: Response): Promise<TransportReply> => ({
-    status: response.status,
-    text: await response.text(),
-  });
+/** The wire over `fetch`; with `connection`, each reply (or its absence) also says where it came from. */
+export function fetchTransport(
+  fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
+  connection?: ConnectionState,
+): Transport {
+  const send = async (url: string, init: RequestInit): Promise<TransportReply> => {
+    let response: Response;
+    try {
+      response = await fetchImpl(url, init);
+    } catch (error) {
+      // A request given up at its time limit got no reply either.
+      connection?.failed();
+      throw error;
+    }
+    connection?.replied(url, response.headers);
+    return { status: response.status, text: await response.text() };
+  };
   return {
-    get: async (url, signal) => read(await fetchImpl(url, { signal, credentials: "omit" })),
-    post: async (url, body, signal) =>
-      read(
-        await fetchImpl(url, {
-          method: "POST",
-          body,
-          signal,
-          credentials: "omit",
-          headers: { "Content-Type": "application/x-www-form-urlencoded" },
-        }),
-      ),
+    get: (url, signal) => send(url, { signal, credentials: "omit" }),
+    post: (url, body, signal) =>
+      send(url, {
+        method: "POST",
+        body,
+        signal,
+        credentials: "omit",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      }),
   };
 }
 

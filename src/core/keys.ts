@@ -45,6 +45,8 @@ export const KEYS = [
   "prevpage",
   "toid",
   "expiredmessage",
+  // the session browser's clock: "event" for the event's own time, else the device's
+  "agendaclock",
   // written, never read back
   "view",
   "clientname",

@@ -140,6 +140,22 @@ export interface Camera {
   pickPhoto(): Promise<PhotoResult>;
 }
 
+/** A file the app hands to the user: a calendar entry, for one. */
+export interface OutgoingFile {
+  /** The file name with its extension, e.g. "opening-keynote.ics". */
+  name: string;
+  /** The media type, e.g. "text/calendar". */
+  type: string;
+  text: string;
+}
+
+export type HandOver = { kind: "done" } | { kind: "cancelled" } | { kind: "failed"; message: string };
+
+export interface Files {
+  /** Downloads the file (web) or offers it through the share sheet (native). Never rejects. */
+  handOver(file: OutgoingFile): Promise<HandOver>;
+}
+
 export interface Bridge {
   dialogs: Dialogs;
   device: Device;
@@ -151,4 +167,5 @@ export interface Bridge {
   pushBackend: (address: string) => PushBackend;
   badge: AppBadge;
   camera: Camera;
+  files: Files;
 }

@@ -10,6 +10,29 @@ const native = vi.hoisted(() => ({
   listeners: new Map<string, (event: never) => void>(),
   added: 0,
   registered: 0,
+  written: [] as unknown[],
+  shared: [] as unknown[],
+  shareError: null as Error | null,
+}));
+
+vi.mock("@capacitor/filesystem", () => ({
+  Directory: { Cache: "CACHE" },
+  Encoding: { UTF8: "utf8" },
+  Filesystem: {
+    writeFile: async (options: { path: string }) => {
+      native.written.push(options);
+      return { uri: `file:///cache/${options.path}` };
+    },
+  },
+}));
+vi.mock("@capacitor/share", () => ({
+  Share: {
+    share: async (options: unknown) => {
+      if (native.shareError) throw native.shareError;
+      native.shared.push(options);
+      return {};
+    },
+  },
 }));
 
 vi.mock("@capacitor/preferences", () => ({
@@ -47,9 +70,8 @@ vi.mock("@capacitor/push-notifications", () => ({
   },
 }));
 
-const { createCapacitorBridge, platformName, preferencesMedium, toPushPayload } = await import(
-  "./capacitor.ts"
-);
+const { createCapacitorBridge, platformName, preferencesMedium, toPushPayload, webViewOptions } =
+  await import("./capacitor.ts");
 
 afterEach(() => {
   native.prefs.clear();
@@ -145,5 +167,37 @@ describe("capacitor bridge", () => {
       title: "",
       additionalData: { foreground: true },
     });
+  });
+
+  test.each([
+    ["a document", { location: false, scalable: true, bounce: false }],
+    ["a picture", { location: false, scalable: true, bounce: true }],
+  ])("the in-app browser for %s takes the options that map onto its web view", (_name, options) => {
+    const view = webViewOptions(options);
+    expect([
+      view.showURL,
+      view.android.allowZoom,
+      view.iOS.enableViewportScale,
+      view.iOS.allowOverScroll,
+    ]).toEqual([options.location, options.scalable, options.scalable, options.bounce]);
+    // Its own close button stays, so the user can always return to the app.
+    expect(view.showToolbar).toBe(true);
+  });
+});
+
+describe("files on a phone", () => {
+  test("writes the file to the cache and offers it in the share sheet; closing the sheet is no failure", async () => {
+    const files = createCapacitorBridge().files;
+    const file = { name: "keynote.ics", type: "text/calendar", text: "BEGIN:VCALENDAR\r\n" };
+    expect(await files.handOver(file)).toEqual({ kind: "done" });
+    expect(native.written).toEqual([
+      { path: "keynote.ics", data: file.text, directory: "CACHE", encoding: "utf8" },
+    ]);
+    expect(native.shared).toEqual([{ title: "keynote.ics", files: ["file:///cache/keynote.ics"] }]);
+    native.shareError = new Error("Share canceled");
+    expect(await files.handOver(file)).toEqual({ kind: "cancelled" });
+    native.shareError = new Error("No activity found");
+    expect(await files.handOver(file)).toEqual({ kind: "failed", message: "No activity found" });
+    native.shareError = null;
   });
 });

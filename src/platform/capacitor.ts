@@ -1,17 +1,27 @@
 // The bridge of the native build, on the Capacitor plugins. Loaded only inside a native shell.
 
-import { Browser } from "@capacitor/browser";
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { DefaultWebViewOptions, InAppBrowser, type WebViewOptions } from "@capacitor/inappbrowser";
 import { Preferences } from "@capacitor/preferences";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
+import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
 import { Badge } from "@capawesome/capacitor-badge";
 import type { StoreMedium } from "../core/store.ts";
-import type { Bridge, DeviceInfo, PhotoResult, PushHandlers, PushPayload, ScanResult } from "./bridge.ts";
+import type {
+  Bridge,
+  DeviceInfo,
+  InAppBrowserOptions,
+  PhotoResult,
+  PushHandlers,
+  PushPayload,
+  ScanResult,
+} from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
 import { createPushBackend, type IdStore } from "./push-backend.ts";
 
@@ -35,6 +45,20 @@ export function platformName(platform: string): string {
   if (platform === "android") return "Android";
   if (platform === "ios") return "iOS";
   return platform;
+}
+
+/** The web view's settings for the app's options: address bar, zoom by the user, overscroll bounce (iOS). */
+export function webViewOptions(options: InAppBrowserOptions): WebViewOptions {
+  return {
+    ...DefaultWebViewOptions,
+    showURL: options.location,
+    android: { ...DefaultWebViewOptions.android, allowZoom: options.scalable },
+    iOS: {
+      ...DefaultWebViewOptions.iOS,
+      allowOverScroll: options.bounce,
+      enableViewportScale: options.scalable,
+    },
+  };
 }
 
 function errorText(error: unknown): string {
@@ -154,10 +178,9 @@ export function createCapacitorBridge(): Bridge {
         // may return null after a successful hand-over, and a second open would show the page twice.
         globalThis.open(address, "_system");
       },
-      async openInApp(url) {
-        // The custom tab / Safari view has its own toolbar and zoom; the options have no switch there.
+      async openInApp(url, options) {
         const address = webAddress(url);
-        if (address) await Browser.open({ url: address, presentationStyle: "fullscreen" });
+        if (address) await InAppBrowser.openInWebView({ url: address, options: webViewOptions(options) });
       },
       async mail(address) {
         clickLink(document, mailtoHref(address));
@@ -212,6 +235,25 @@ export function createCapacitorBridge(): Bridge {
     camera: {
       takePhoto: () => photo(CameraSource.Camera),
       pickPhoto: () => photo(CameraSource.Photos),
+    },
+    files: {
+      async handOver(file) {
+        try {
+          // The share sheet takes a file address: the file is written to the app's cache first.
+          const { uri } = await Filesystem.writeFile({
+            path: file.name,
+            data: file.text,
+            directory: Directory.Cache,
+            encoding: Encoding.UTF8,
+          });
+          await Share.share({ title: file.name, files: [uri] });
+          return { kind: "done" };
+        } catch (error) {
+          const message = errorText(error);
+          // The user closing the share sheet is no failure.
+          return /cancel/i.test(message) ? { kind: "cancelled" } : { kind: "failed", message };
+        }
+      },
     },
   };
 }

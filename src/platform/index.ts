@@ -46,6 +46,17 @@ export async function onBackButton(handler: () => boolean): Promise<void> {
   });
 }
 
+/**
+ * The web build's service worker, registered once the first screen is up so that it never competes
+ * with it. The native shells run none: their web views serve the app from the device.
+ */
+export function registerOfflineWorker(nav: Navigator | undefined = globalThis.navigator): void {
+  if (isNative() || !nav?.serviceWorker) return;
+  nav.serviceWorker.register("./sw.js").catch(() => {
+    // No worker (the dev server, a private window): the app runs as before, only without a stored copy.
+  });
+}
+
 /** The link that opened the native app at its start, or null (always null on the web). */
 export async function launchLink(): Promise<string | null> {
   if (!isNative()) return null;

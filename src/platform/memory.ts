@@ -4,6 +4,7 @@ import type { StoreMedium } from "../core/store.ts";
 import type {
   Bridge,
   DeviceInfo,
+  HandOver,
   InAppBrowserOptions,
   PhotoResult,
   PushBackend,
@@ -31,6 +32,8 @@ export interface MemoryAnswers {
   photo: (string | null | PhotoResult)[];
   /** The installation id the push back-end reports. */
   installationId: string;
+  /** Queue of file hand-over answers; when empty the file is handed over. */
+  handOver: HandOver[];
 }
 
 export interface MemoryBridge extends Bridge {
@@ -61,7 +64,7 @@ export function createMemoryBridge(): MemoryBridge {
 
   const bridge: MemoryBridge = {
     calls,
-    answers: { confirm: [], scan: [], photo: [], installationId: "test-installation-id" },
+    answers: { confirm: [], scan: [], photo: [], installationId: "test-installation-id", handOver: [] },
     deviceInfo: { uuid: "test-device-uuid", model: "TestPhone", osVersion: "14", platform: "Android" },
     pushHandlers: null,
     pushOptions: null,
@@ -154,6 +157,12 @@ export function createMemoryBridge(): MemoryBridge {
       async pickPhoto() {
         record("camera", "pickPhoto");
         return photoAnswer(bridge.answers.photo.shift());
+      },
+    },
+    files: {
+      async handOver(file) {
+        record("files", "handOver", file);
+        return bridge.answers.handOver.shift() ?? { kind: "done" };
       },
     },
   };

@@ -152,3 +152,27 @@ describe("web scanner", () => {
     vi.doUnmock("./web-scanner.ts");
   });
 });
+
+describe("files on the web", () => {
+  test("a file is a download under its own name, and its address is let go afterwards", async () => {
+    vi.useFakeTimers();
+    const made = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:file-1");
+    const freed = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
+    const clicked: { href: string; download: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download });
+    });
+    const result = await createWebBridge().files.handOver({
+      name: "keynote.ics",
+      type: "text/calendar",
+      text: "BEGIN:VCALENDAR\r\n",
+    });
+    expect(result).toEqual({ kind: "done" });
+    expect(clicked).toEqual([{ href: "blob:file-1", download: "keynote.ics" }]);
+    expect(made.mock.calls[0]?.[0]).toMatchObject({ type: "text/calendar" });
+    expect(document.querySelector("a")).toBeNull();
+    vi.runAllTimers();
+    expect(freed).toHaveBeenCalledWith("blob:file-1");
+    vi.useRealTimers();
+  });
+});

@@ -1,5 +1,5 @@
 // The bridge of the web build, on plain browser APIs.
-import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, PhotoResult, Scanner } from "./bridge.ts";
+import type { Bridge, Browsers, Camera, DeviceInfo, Dialogs, Files, PhotoResult, Scanner } from "./bridge.ts";
 import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
 import { createPushBackend, storageIds } from "./push-backend.ts";
 import { createWebPush } from "./web-push.ts";
@@ -285,6 +285,29 @@ function lazyScanner(doc: Document): Scanner {
 
 // ---- the bridge ----
 
+/** The web build saves the file through the browser's download; a phone's browser then offers to open it. */
+export function webFiles(doc: Document | undefined): Files {
+  return {
+    async handOver(file) {
+      if (!doc) return { kind: "failed", message: "No document" };
+      try {
+        const url = URL.createObjectURL(new Blob([file.text], { type: file.type }));
+        const link = doc.createElement("a");
+        link.href = url;
+        link.download = file.name;
+        doc.body.append(link);
+        link.click();
+        link.remove();
+        // The download has taken its copy once the click has been handled.
+        setTimeout(() => URL.revokeObjectURL(url), 1000);
+        return { kind: "done" };
+      } catch (error) {
+        return { kind: "failed", message: error instanceof Error ? error.message : String(error) };
+      }
+    },
+  };
+}
+
 export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
   const doc = opts.document ?? globalThis.document;
   const storage = opts.storage ?? (globalThis.localStorage as Storage | undefined);
@@ -311,5 +334,6 @@ export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
       },
     },
     camera: webCamera(doc),
+    files: webFiles(doc),
   };
 }

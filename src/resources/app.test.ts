@@ -12,6 +12,16 @@ describe("App requests", () => {
     [App.appVersions(store), "GET App/?Name=DELM%20Events&Version=1&Mode=Apps [none]"],
     [App.appCode(store, "EX PO&27"), "GET App/?Mode=AppCode&name=DELM%20Events&Code=EX%20PO%2627 [store]"],
     [App.appMenus(store), "GET App/?API_Key=K/1&EncCId=E%2F1%2Bx&Mode=AppMenus [store]"],
+    [App.appMenu(store, "22"), "GET App/?API_Key=K/1&EncCId=E%2F1%2Bx&id=22&Mode=AppMenus [store]"],
+    // A menu id from a route holds nothing that could add a key to the query.
+    [
+      App.appMenu(store, "9&Mode=x"),
+      "GET App/?API_Key=K/1&EncCId=E%2F1%2Bx&id=9%26Mode%3Dx&Mode=AppMenus [store]",
+    ],
+    [
+      App.globalSearch(store, 'a & b% "c"/é'),
+      "GET App/?API_Key=K/1&EncCId=E%2F1%2Bx&Mode=GlobalSearch&id=&params=a%20%26%20b%25%20%22c%22%2F%C3%A9 [6000 ms]",
+    ],
     [
       App.deviceRegistration(store, { handle: "a:b/c+d", platform: "Android", installationId: "i&1" }),
       "POST App/complex mode=device&api_key=K%2F1&version=4.4.0&name=DELM%20Events&uuid=dev%201" +

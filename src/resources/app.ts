@@ -1,4 +1,5 @@
 // App: the app's own records on the platform (versions, event codes, menus), activity reports and devices.
+import { fixedTimeout } from "../core/api.ts";
 import { enc, type Pair } from "../core/encoded.ts";
 import type { SessionStore } from "../core/store.ts";
 import type { ActivityReport } from "../core/tracking.ts";
@@ -36,6 +37,24 @@ export function appCode(store: SessionStore, code: string): ApiRequest {
 /** The selected event's menu: home tiles, headings and drawer entries. */
 export function appMenus(store: SessionStore): ApiRequest {
   return getRequest(RESOURCE, [...eventKeys(store), pair("Mode", "AppMenus")], STORE_TIMEOUT);
+}
+
+/** One free page of the event: the menu record `menuId`. */
+export function appMenu(store: SessionStore, menuId: string): ApiRequest {
+  return getRequest(
+    RESOURCE,
+    [...eventKeys(store), pair("id", menuId), pair("Mode", "AppMenus")],
+    STORE_TIMEOUT,
+  );
+}
+
+/** The global search: the text as typed goes as `params`, not as a filter; the id is always empty. */
+export function globalSearch(store: SessionStore, text: string): ApiRequest {
+  return getRequest(
+    RESOURCE,
+    [...eventKeys(store), pair("Mode", "GlobalSearch"), pair("id", ""), pair("params", text)],
+    fixedTimeout(6000),
+  );
 }
 
 /** The position fields are always "0": the app takes no position. */

@@ -15,3 +15,8 @@ export function listState<T>(items: readonly T[], loaded = true): LoadState<read
   if (!loaded) return LOADING;
   return items.length === 0 ? EMPTY : content(items);
 }
+
+/** After a failed reload: what is shown stays; a screen that had nothing yet shows the failure. */
+export function afterFailure<T>(state: LoadState<T>): LoadState<T> {
+  return state.kind === "loading" ? FAILED : state;
+}

@@ -7,38 +7,11 @@ import {
   MAX_SEARCH_LENGTH,
   type PersonBlock,
 } from "../domain/people-search.ts";
-import { Icon } from "../ui/icons.tsx";
 import { ListView, type ScrollRequest } from "../ui/list-view.tsx";
 import { CountBar } from "./count-bar.tsx";
 import { PersonAvatar } from "./person-avatar.tsx";
+import { SearchBar } from "./search-bar.tsx";
 import "./people.css";
-
-function SearchBar({ search, label }: { search: DirectorySearch; label: string }) {
-  return (
-    <div class="directory-searchbar role-primary">
-      <button
-        type="button"
-        class="directory-search-button"
-        aria-label="Search"
-        onClick={() => search.onSearch()}
-      >
-        <Icon name="search" size={20} />
-      </button>
-      <input
-        class="input directory-box"
-        type="search"
-        enterkeyhint="search"
-        placeholder="Search..."
-        aria-label={label}
-        maxLength={MAX_SEARCH_LENGTH}
-        autocomplete="off"
-        value={search.box.value}
-        onInput={(event) => search.setBox(event.currentTarget.value)}
-        onKeyUp={(event) => search.checkEnter(event, event.currentTarget)}
-      />
-    </div>
-  );
-}
 
 function LetterBar({ search }: { search: DirectorySearch }) {
   const selected = search.letter.value;
@@ -141,7 +114,14 @@ export function DirectoryList({ search, label, countLabel, onOpen, withPhoto }: 
   const top = useMemo<ScrollRequest>(() => ({ top: true }), [key]);
   return (
     <div class="directory">
-      <SearchBar search={search} label={label} />
+      <SearchBar
+        value={search.box.value}
+        label={label}
+        maxLength={MAX_SEARCH_LENGTH}
+        onInput={(text) => search.setBox(text)}
+        onSearch={() => search.onSearch()}
+        onKeyUp={(event, box) => search.checkEnter(event, box)}
+      />
       {countLabel && <CountBar count={count} what={countLabel} />}
       {!textMode && <LetterBar search={search} />}
       {!textMode && <Neighbour search={search} letter={previous} />}

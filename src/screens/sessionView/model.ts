@@ -7,6 +7,7 @@ import { countOf, field, type Reply, records } from "../../core/api.ts";
 import { openAddress } from "../../core/links.ts";
 import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
 import { dayLine, timeRange } from "../../domain/agenda-time.ts";
+import { addSessionToCalendar } from "../../domain/calendar.ts";
 import {
   isRunning,
   readSession,
@@ -194,6 +195,12 @@ export class SessionModel implements ScreenModel {
       date: favoriteDate(times),
       location: session.location.trim(),
     });
+  }
+
+  /** "Add to Calendar": the session as an .ics file, downloaded on the web and shared on a phone. */
+  async addToCalendar(): Promise<boolean> {
+    const session = this.session.peek();
+    return session ? addSessionToCalendar(this.ctx, session) : false;
   }
 
   private agendaStateOf(session: SessionRecord): AgendaState {

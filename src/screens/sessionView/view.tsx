@@ -40,12 +40,22 @@ function AgendaButton({ model }: { model: SessionModel }) {
   );
 }
 
+export function CalendarButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <button type="button" class="inline-action session-calendar" onClick={onAdd}>
+      <Icon name="calendar-plus" size={20} />
+      Add to Calendar
+    </button>
+  );
+}
+
 function Actions({ model }: { model: SessionModel }) {
   const category = model.header.value.category;
   return (
     <div class="session-actions">
       <FavoriteToggle model={model.favorite} />
       <AgendaButton model={model} />
+      <CalendarButton onAdd={() => model.addToCalendar()} />
       {category && (
         <p class="session-category">
           <Icon name="tag" size={14} /> {category}

@@ -1,7 +1,13 @@
 // What the session list shows: rows grouped by their start in device time, and where the list rests.
 import { type Signal, signal } from "@preact/signals";
 import { formatDate } from "../../core/dates.ts";
-import { convertTime12To24, groupHeaderText, rowTimeText } from "../../domain/agenda-time.ts";
+import {
+  type AgendaClock,
+  convertTime12To24,
+  groupHeaderText,
+  rowTimeText,
+  shownTime,
+} from "../../domain/agenda-time.ts";
 import { type SessionRecord, type SessionSponsor, sessionTimes } from "../../domain/session-record.ts";
 
 /**
@@ -24,8 +30,10 @@ export interface SessionRow {
 
 export interface SessionGroup {
   readonly key: string;
-  /** "h:mm tt"; empty for sessions without a readable start. */
+  /** "h:mm tt" on the clock shown; empty for sessions without a readable start. */
   readonly header: string;
+  /** The same in device time, which finds where the list rests. */
+  readonly deviceHeader: string;
 }
 
 export interface PreparedList {
@@ -51,8 +59,11 @@ export function prepareList(
     now: number;
     inAgenda: (session: SessionRecord) => boolean;
     prefix: string;
+    /** The device's clock unless given. */
+    clock?: AgendaClock;
   },
 ): PreparedList {
+  const shown = (time: Date) => shownTime(time, options.clock ?? "device", options.campaigngmt);
   const starts = new Map<string, number>();
   const rows = sessions.map((session, i): SessionRow => {
     const { start, end } = sessionTimes(session, options.campaigngmt, options.now);
@@ -63,8 +74,8 @@ export function prepareList(
       key: `${options.prefix}:${i}`,
       session,
       group,
-      startText: rowTimeText(start),
-      endText: rowTimeText(end),
+      startText: rowTimeText(shown(start)),
+      endText: rowTimeText(shown(end)),
       dots: session.categorydata.count > 0 ? session.categorydata.items.map((c) => c.color) : [],
       sponsors: session.productsponsordetails.count > 0 ? session.productsponsordetails.items : [],
       action: signal(options.inAgenda(session) ? "remove" : "add"),
@@ -76,7 +87,12 @@ export function prepareList(
   for (const row of rows) {
     if (groups.at(-1)?.key === row.group) continue;
     const ms = starts.get(row.group) ?? Number.NaN;
-    groups.push({ key: row.group, header: groupHeaderText(new Date(ms)) });
+    const start = new Date(ms);
+    groups.push({
+      key: row.group,
+      header: groupHeaderText(shown(start)),
+      deviceHeader: groupHeaderText(start),
+    });
   }
   return { rows, groups };
 }
@@ -95,7 +111,7 @@ export function restingGroup(
   const nowMinute = Math.floor(now / 60_000) * 60_000;
   let found: string | null = null;
   for (const group of groups) {
-    const time = convertTime12To24(group.header);
+    const time = convertTime12To24(group.deviceHeader);
     if (time === null) continue;
     const [hours, minutes] = time.split(":").map(Number);
     const begins = new Date(today.getFullYear(), today.getMonth(), today.getDate(), hours, minutes).getTime();

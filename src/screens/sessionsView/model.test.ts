@@ -262,7 +262,7 @@ describe("category filter", () => {
 });
 
 describe("My Agenda", () => {
-  it("asks for the attendee's sessions with the id last, marks every row for removal and rests at the top", async () => {
+  it("asks for the attendee's sessions with the id last, marks every row for removal and rests at now on today", async () => {
     const screen = sessionsScreen({ store: LOGGED_IN });
     const { ctx, model } = screen;
     await show(screen, { sac: "Hall", sm: "ma" }, FIVE_DAYS, []);
@@ -273,7 +273,14 @@ describe("My Agenda", () => {
     );
     await ctx.wire.reply("myAgendaJson", listReply(session("1", "Mine", "2026-05-06T08:00:00")));
     expect(rows(model).map((r) => r.action.value)).toEqual(["remove"]);
+    const started = rows(model)[0]?.group ?? "";
+    expect(model.scrollTo.value).toEqual({ group: started });
+    expect(model.nowGroup.value).toBe(started);
+    // Another day has no "Now": the list rests at its top.
+    model.tapDay(model.cells.value[1]?.date ?? "");
+    await ctx.wire.reply("myAgendaJson", listReply(session("2", "Later", "2026-05-07T08:00:00")));
     expect(model.scrollTo.value).toEqual({ top: true });
+    expect(model.nowGroup.value).toBeNull();
   });
 
   it("while logged out shows the browse list under a hidden group, and the group's My Agenda asks for a login", async () => {

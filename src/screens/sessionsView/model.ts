@@ -7,6 +7,8 @@ import { type ApiRequest, countOf, field, records } from "../../core/api.ts";
 import { openAddress } from "../../core/links.ts";
 import { getToLocalMins } from "../../core/time.ts";
 import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
+import { type AgendaClock, agendaClockOf, clocksDiffer, zoneLabel } from "../../domain/agenda-time.ts";
+import { addSessionToCalendar } from "../../domain/calendar.ts";
 import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
 import * as Product from "../../resources/product.ts";
 import type { ScrollRequest } from "../../ui/list-view.tsx";
@@ -47,6 +49,12 @@ export class SessionsModel implements ScreenModel {
   readonly list = signal<LoadState<PreparedList>>(EMPTY);
   /** Where the list comes to rest after each load; a new object every time. */
   readonly scrollTo = signal<ScrollRequest | null>(null);
+  /** The group marked "Now" on today's list: the latest that has begun; null on other days. */
+  readonly nowGroup = signal<string | null>(null);
+  /** Whose clock the times are on; remembered on the device. */
+  readonly agendaClock = signal<AgendaClock>("device");
+  /** The event's offset ("UTC-5") for the clock switch; empty hides the switch. */
+  readonly zone = signal("");
   readonly categories = signal<readonly CategoryRow[]>([]);
   /** The ticked category values. */
   readonly ticked = signal<ReadonlySet<string>>(new Set());
@@ -84,6 +92,10 @@ export class SessionsModel implements ScreenModel {
     this.appsection = section;
     this.mode.value = ownAgenda ? "agenda" : "sessions";
     this.groupVisible.value = !ownAgenda;
+    const gmt = store.text("campaigngmt");
+    // The switch only shows where the event's clock differs from the device's.
+    this.zone.value = clocksDiffer(gmt, this.ctx.clock.now()) ? zoneLabel(gmt) : "";
+    this.agendaClock.value = this.zone.value === "" ? "device" : agendaClockOf(store.text("agendaclock"));
     this.loadDays();
   }
 
@@ -216,6 +228,7 @@ export class SessionsModel implements ScreenModel {
     }
     if (countOf(result.reply) <= 0) {
       this.list.value = EMPTY;
+      this.nowGroup.value = null;
     } else {
       const codes = this.agendaCodes;
       const now = this.ctx.clock.now();
@@ -224,9 +237,11 @@ export class SessionsModel implements ScreenModel {
         now,
         inAgenda: (s) => ownAgenda || codes.has(s.code),
         prefix: String(seq),
+        clock: this.agendaClock.value,
       });
       this.list.value = content(prepared);
-      this.setSessionTime(prepared.groups, ownAgenda ? "" : day, now);
+      // Both modes rest at the current time on today's list; My Agenda is where attendees look for it most.
+      this.setSessionTime(prepared.groups, day, now);
     }
     void this.loadCategory();
   }
@@ -234,6 +249,7 @@ export class SessionsModel implements ScreenModel {
   /** The list rests at the latest group that has begun when the day is today, else at its top. */
   private setSessionTime(groups: readonly SessionGroup[], day: string, now: number): void {
     const group = day === "" ? null : restingGroup(groups, day, now);
+    this.nowGroup.value = group;
     this.scrollTo.value = group === null ? { top: true } : { group };
   }
 
@@ -334,6 +350,19 @@ export class SessionsModel implements ScreenModel {
     if (!done) return;
     void this.loadMySessions(false);
     if (this.mode.value === "agenda") void this.searchMySession();
+  }
+
+  /** The clock switch: event time or device time, kept for the next start. */
+  toggleAgendaClock(): void {
+    const next: AgendaClock = this.agendaClock.value === "event" ? "device" : "event";
+    this.agendaClock.value = next;
+    this.ctx.store.set("agendaclock", next);
+    this.reloadList();
+  }
+
+  /** A My Agenda row's "Add to Calendar". */
+  addRowToCalendar(row: SessionRow): Promise<boolean> {
+    return addSessionToCalendar(this.ctx, row.session);
   }
 
   openRow(row: SessionRow): void {

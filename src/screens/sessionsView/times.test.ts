@@ -1,7 +1,7 @@
 // Runs under several time zones (scripts/test-tz.mjs): every expectation must hold in each of them.
 import { describe, expect, it } from "vitest";
 import { formatDate } from "../../core/dates.ts";
-import { convertTime12To24 } from "../../domain/agenda-time.ts";
+import { clocksDiffer, convertTime12To24, zoneLabel } from "../../domain/agenda-time.ts";
 import { readSessions } from "../../domain/session-record.ts";
 import { daysReply, deviceOffsetHours, eventDays, session, sessionsScreen } from "./fixtures.ts";
 import { prepareList } from "./list.ts";
@@ -91,5 +91,58 @@ describe("where the list rests", () => {
     const rows = state.kind === "content" ? state.value.rows : [];
     const group = rows.find((r) => r.session.description === title)?.group;
     expect(screen.model.scrollTo.value).toEqual(group === undefined ? { top: true } : { group });
+  });
+});
+
+describe("the event's own clock", () => {
+  it.each([
+    ["-5", "UTC-5"],
+    ["5.5", "UTC+5:30"],
+    ["0", "UTC"],
+    ["-9.75", "UTC-9:45"],
+    ["later", ""],
+  ])("labels the offset %j as %j", (gmt, label) => {
+    expect(zoneLabel(gmt)).toBe(label);
+  });
+
+  it("shows the wall clock of the event's place on every device, and still rests by device time", () => {
+    const items = [at("2026-05-06T09:00:00"), at("2026-05-06T21:30:00", { rawend: "2026-05-07T00:15:00" })];
+    const event = prepareList(readSessions({ count: 2, items }), {
+      campaigngmt: "5.5",
+      now: new Date(2026, 4, 6, 12).getTime(),
+      inAgenda: () => false,
+      prefix: "t",
+      clock: "event",
+    });
+    expect(event.groups.map((g) => g.header)).toEqual(["9:00 AM", "9:30 PM"]);
+    expect(event.rows.map((r) => [r.startText, r.endText])).toEqual([
+      ["09:00 AM", "11:00 PM"],
+      ["09:30 PM", "12:15 AM"],
+    ]);
+    // The instant (the group) and the device-time header are those of the device's clock.
+    const device = prepared(items, "5.5");
+    expect(event.groups.map((g) => [g.key, g.deviceHeader])).toEqual(
+      device.groups.map((g) => [g.key, g.header]),
+    );
+  });
+
+  it("offers the switch only where the clocks differ, and remembers the choice", async () => {
+    const local = Number(deviceOffsetHours(2026, 5, 6));
+    expect(clocksDiffer(String(local), new Date(2026, 4, 6, 12).getTime())).toBe(false);
+    const screen = sessionsScreen({ store: { campaigngmt: String(local + 3) } });
+    const { ctx, model } = screen;
+    model.onShow({ sac: "" });
+    expect(model.zone.value).toBe(zoneLabel(String(local + 3)));
+    expect(model.agendaClock.value).toBe("device");
+    await ctx.wire.reply("productDatesJsonV2", daysReply(eventDays("2026-05-04", 5)));
+    await ctx.wire.reply("productsJsonV2", { count: 1, items: [at("2026-05-06T09:00:00")] });
+    model.toggleAgendaClock();
+    expect(ctx.store.text("agendaclock")).toBe("event");
+    await ctx.wire.reply("productsJsonV2", { count: 1, items: [at("2026-05-06T09:00:00")] });
+    const state = model.list.value;
+    expect(state.kind === "content" && state.value.rows[0]?.startText).toBe("09:00 AM");
+    // The next show keeps the event's clock.
+    model.onShow({ sac: "" });
+    expect(model.agendaClock.value).toBe("event");
   });
 });

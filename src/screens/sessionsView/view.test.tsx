@@ -31,7 +31,7 @@ describe("session browser on the page", () => {
     expect(cells).toHaveLength(8);
     expect(container.querySelector(".strip-cell[aria-pressed='true']")?.textContent).toBe("06wed");
     expect([...container.querySelectorAll(".group-header")].map((h) => h.textContent)).toEqual([
-      "9:00 AM",
+      "9:00 AM Now",
       "12:00 PM",
     ]);
     expect(container.querySelector(".session-row")?.textContent).toContain("Hall A");

@@ -106,6 +106,18 @@ function SessionRowView({ row, model }: { row: SessionRow; model: SessionsModel 
           </span>
         </button>
         {row.sponsors.length > 0 && <Sponsors sponsors={row.sponsors} model={model} />}
+        {model.mode.value === "agenda" && (
+          <button
+            type="button"
+            class="link row-calendar"
+            onClick={(event) => {
+              event.stopPropagation();
+              void model.addRowToCalendar(row);
+            }}
+          >
+            <Icon name="calendar-plus" size={14} /> Add to Calendar
+          </button>
+        )}
       </div>
       <ActionButton row={row} model={model} />
     </>
@@ -134,6 +146,7 @@ const categoryGroup = (row: CategoryRow) => row.header;
 
 function SessionList({ model }: { model: SessionsModel }) {
   const headers = model.headers.value;
+  const now = model.nowGroup.value;
   return (
     <LoadStateView
       state={model.list.value}
@@ -146,7 +159,15 @@ function SessionList({ model }: { model: SessionsModel }) {
           items={list.rows}
           rowKey={rowKey}
           group={groupOf}
-          groupHeader={(key) => headers.get(key) ?? ""}
+          groupHeader={(key) =>
+            key === now ? (
+              <>
+                {headers.get(key) ?? ""} <span class="now-marker">Now</span>
+              </>
+            ) : (
+              (headers.get(key) ?? "")
+            )
+          }
           rowClass="row session-row"
           row={(row) => <SessionRowView row={row} model={model} />}
           scrollTo={model.scrollTo.value}
@@ -170,6 +191,19 @@ export function SessionsView({ model }: { model: SessionsModel }) {
         <SessionList model={model} />
       </div>
       <footer class="sessions-footer">
+        {model.zone.value !== "" && (
+          <button
+            type="button"
+            class="zone-switch"
+            aria-pressed={model.agendaClock.value === "event"}
+            onClick={() => model.toggleAgendaClock()}
+          >
+            <Icon name="clock" size={16} />
+            <span>
+              Event time <span class="zone-offset">({model.zone.value})</span>
+            </span>
+          </button>
+        )}
         {model.groupVisible.value && (
           <ButtonGroup
             options={MODES}
