@@ -129,3 +129,20 @@ export async function edgeSwipe(page: Page, from: "left" | "right"): Promise<voi
     [x0, x1, y],
   );
 }
+
+/**
+ * The browser's own default text size, as a reader's text-size setting sets it: the page sees a
+ * larger root font size and nothing is zoomed, so only what is sized in rem or em grows.
+ */
+export async function textSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", {
+    fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) },
+  });
+}
+
+/** Waits until the screen transition has ended, so a screenshot shows the screen at rest. */
+export async function settle(page: Page): Promise<void> {
+  await page.locator(".screen-leave").waitFor({ state: "detached" });
+  await page.waitForFunction(() => document.querySelectorAll(".screen-enter").length === 0);
+}

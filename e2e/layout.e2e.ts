@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phone, snap } from "./browser.ts";
+import { launch, phone, settle, snap, textSize } from "./browser.ts";
 
 const base = inject("baseUrl");
 
@@ -18,24 +18,7 @@ const SCREENS = [
   { name: "768", width: 768, height: 1024 },
 ] as const;
 
-/**
- * The browser's own default text size, as a reader's text-size setting sets it: the page sees a
- * larger root font size and nothing is zoomed, so only what is sized in rem or em grows.
- */
-async function textSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.setFontSizes", {
-    fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) },
-  });
-}
-
 const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
-
-/** Waits until the screen transition has ended, so a screenshot shows the screen at rest. */
-async function settle(page: Page): Promise<void> {
-  await page.locator(".screen-leave").waitFor({ state: "detached" });
-  await page.waitForFunction(() => document.querySelectorAll(".screen-enter").length === 0);
-}
 
 /** What a reader would find wrong on the screen shown: each finding names the element and the fault. */
 function faults(page: Page): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryBridge } from "../platform/memory.ts";
-import { openAddress, openableAddress, withScheme } from "./links.ts";
+import { imageAddress, openAddress, openableAddress, withScheme } from "./links.ts";
 
 describe("withScheme", () => {
   it.each([
@@ -51,5 +51,23 @@ describe("opening addresses from server data", () => {
     const bridge = createMemoryBridge();
     expect(openAddress(bridge, address)).toBe(expected !== null);
     expect(bridge.calls.map((c) => [c.method, ...c.args].join(" "))).toEqual(expected ? [expected] : []);
+  });
+});
+
+describe("image addresses from server data", () => {
+  it.each([
+    ["https://cdn.example.com/logo.png", "https://cdn.example.com/logo.png"],
+    [" http://example.com/a.svg ", "http://example.com/a.svg"],
+    ["/media/hall-map.svg", "/media/hall-map.svg"],
+    ["blob:http://localhost/1234", "blob:http://localhost/1234"],
+    ["", ""],
+    ["javascript:alert(1)", ""],
+    [" JaVaScRiPt:alert(1)", ""],
+    ["java\tscript:alert(1)", ""],
+    ["data:text/html,<script>alert(1)</script>", ""],
+    ["data:image/svg+xml,<svg onload=alert(1)>", ""],
+    ["vbscript:msgbox(1)", ""],
+  ])("%j loads as %j", (address, expected) => {
+    expect(imageAddress(address)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { holdFocus, tabStops } from "./focus-trap.ts";
 
 export type DrawerSide = "left" | "right";
 
@@ -10,13 +11,6 @@ export interface DrawerProps {
   /** The accessible name of the drawer panel ("Menu", "My Event"). */
   label: string;
   children?: ComponentChildren;
-}
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function focusables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
 }
 
 /** A panel that slides over the screen; while open it holds the focus, and Escape or the scrim closes it. */
@@ -31,27 +25,12 @@ export function Drawer({ side, open, onClose, label, children }: DrawerProps) {
     if (!open || !el) return;
     const active = el.ownerDocument.activeElement;
     opener.current = active instanceof HTMLElement && !el.contains(active) ? active : null;
-    (focusables(el)[0] ?? el).focus();
+    (tabStops(el)[0] ?? el).focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") {
         event.preventDefault();
         closeRef.current();
-      } else if (event.key === "Tab") {
-        const all = focusables(el);
-        const first = all[0];
-        const last = all[all.length - 1];
-        const current = el.ownerDocument.activeElement;
-        if (!first || !last) {
-          event.preventDefault();
-          el.focus();
-        } else if (event.shiftKey && (current === first || !el.contains(current))) {
-          event.preventDefault();
-          last.focus();
-        } else if (!event.shiftKey && (current === last || !el.contains(current))) {
-          event.preventDefault();
-          first.focus();
-        }
-      }
+      } else holdFocus(el, event);
     };
     el.ownerDocument.addEventListener("keydown", onKey);
     return () => {

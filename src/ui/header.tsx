@@ -35,7 +35,12 @@ export function AppHeader({ layout, title = "", initials, onMenu, onBack, onBadg
         </button>
       )}
       <h1 class="header-title">{title}</h1>
-      <button type="button" class="header-button header-badge" aria-label="My Event" onClick={onBadge}>
+      <button
+        type="button"
+        class="header-button header-badge"
+        aria-label={letters === "" ? "My Event" : `My Event, ${letters}`}
+        onClick={onBadge}
+      >
         {letters === "" ? (
           <span class="badge-glyph">
             <Icon name="user" size={20} />

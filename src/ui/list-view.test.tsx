@@ -102,6 +102,12 @@ describe("ListView", () => {
     expect(mounted.container.querySelector("[aria-label]")).toBeNull();
   });
 
+  it("announces the count of all its rows, not of the chunk drawn so far", () => {
+    mounted = mount(list({ items: sessions(1_000), chunk: 60, countOf: "Sessions" }));
+    expect(titles(mounted).length).toBe(60);
+    expect(mounted.container.querySelector("[role='status']")?.textContent).toBe("1000 Sessions");
+  });
+
   it("draws nothing but its sentinel for no items", () => {
     mounted = mount(list({ items: [] }));
     expect(mounted.container.innerHTML).toBe('<div class="list-sentinel"></div>');

@@ -42,6 +42,8 @@ export interface ListViewProps<T> {
   /** Rows rendered at first when that should differ from a step: a quick first paint, fewer steps after. */
   firstChunk?: number;
   class?: string;
+  /** What the rows are ("Sessions"): a screen reader hears "12 Sessions" when the list is shown or changes. */
+  countOf?: string;
 }
 
 interface Group<T> {
@@ -273,6 +275,7 @@ export function ListView<T>(props: ListViewProps<T>) {
 
   return (
     <div ref={root} class={props.class ? `list-view ${props.class}` : "list-view"}>
+      {props.countOf && <p class="sr-only" role="status">{`${total} ${props.countOf}`}</p>}
       {sections}
       <div ref={sentinel} class="list-sentinel" aria-hidden="true" />
     </div>

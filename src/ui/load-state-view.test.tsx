@@ -11,10 +11,10 @@ describe("LoadStateView", () => {
     ["loading", LOADING, {}, "Loading...", true],
     ["loading as a status line", LOADING, { waiting: "line" }, "Loading...", true],
     ["loading under the frame's indicator", LOADING, { waiting: "frame" }, "", false],
-    ["empty", EMPTY, {}, "No Sessions Found", false],
+    ["empty", EMPTY, {}, "No Sessions Found", true],
     ["empty without a text", EMPTY, { emptyText: undefined }, "", false],
     ["failed", FAILED, {}, "", false],
-    ["failed with a text", FAILED, { failedText: "Could not load" }, "Could not load", false],
+    ["failed with a text", FAILED, { failedText: "Could not load" }, "Could not load", true],
     ["failed with a retry", FAILED, { onRetry: () => {} }, `${NOT_LOADED}Try Again`, false],
     [
       "failed with a text and a retry",
@@ -26,7 +26,7 @@ describe("LoadStateView", () => {
     ["content", content(["Keynote", "Lunch"]), {}, "Keynote, Lunch", false],
     ["content that is empty", content([]), {}, "", false],
     ["a list once loaded", listState(["Keynote"]), {}, "Keynote", false],
-    ["an empty list once loaded", listState([]), {}, "No Sessions Found", false],
+    ["an empty list once loaded", listState([]), {}, "No Sessions Found", true],
     ["a list not loaded yet", listState(["Keynote"], false), { waiting: "frame" }, "", false],
   ])("%s shows its own view", (_name, state, props, text, status) => {
     const { container } = mount(

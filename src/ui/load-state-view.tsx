@@ -36,10 +36,19 @@ export function LoadStateView<T>(props: LoadStateViewProps<T>) {
         );
       return <LoadingIndicator visible label={loadingText} />;
     case "empty":
-      return props.emptyText ? <p class={textClass}>{props.emptyText}</p> : null;
+      return props.emptyText ? (
+        <p class={textClass} role="status">
+          {props.emptyText}
+        </p>
+      ) : null;
     case "failed": {
       const text = props.failedText ?? (props.onRetry ? NOT_LOADED : "");
-      if (!props.onRetry) return text ? <p class={textClass}>{text}</p> : null;
+      if (!props.onRetry)
+        return text ? (
+          <p class={textClass} role="status">
+            {text}
+          </p>
+        ) : null;
       return (
         <div class="load-failed" role="alert">
           {text && <p class={textClass}>{text}</p>}

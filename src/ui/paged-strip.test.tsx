@@ -58,11 +58,11 @@ describe("PagedStrip", () => {
     expect(cells.map((c) => c.getAttribute("aria-pressed") === "true")).toEqual(
       days.map((d) => d.key === "d5"),
     );
-    expect(cells[2]?.getAttribute("aria-label")).toBe("May 3");
+    expect(cells[2]?.querySelector(".sr-only")?.textContent).toBe("May 3");
     expect(cells.filter((c) => c.classList.contains("page-start")).map((c) => c.textContent)).toEqual([
-      "1",
-      "5",
-      "9",
+      "1May 1",
+      "5May 5",
+      "9May 9",
     ]);
     click(cells[7]);
     expect(onSelect).toHaveBeenCalledWith("d7");

@@ -96,10 +96,11 @@ export function PagedStrip({ cells, perPage = 4, selected, onSelect, page, handl
             type="button"
             class={i % per === 0 ? "strip-cell page-start" : "strip-cell"}
             aria-pressed={cell.key === selected}
-            aria-label={cell.accessibleLabel}
             onClick={() => onSelect(cell.key)}
           >
             {cell.label}
+            {/* Spoken after what is shown, so the name a voice user says is the one they see. */}
+            <span class="sr-only">{cell.accessibleLabel}</span>
           </button>
         ))}
       </fieldset>

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { holdFocus } from "./focus-trap.ts";
 import { Icon } from "./icons.tsx";
 
 /**
@@ -40,7 +41,7 @@ export function useDialog(open: boolean, onClose: () => void) {
       if (event.key === "Escape" && dialog.open) {
         event.preventDefault();
         closeRef.current();
-      }
+      } else if (dialog.open) holdFocus(dialog, event);
     };
     // A tap on the backdrop lands on the dialog element itself, outside its content box.
     const onClick = (event: MouseEvent) => {

@@ -49,10 +49,12 @@ export interface ItemListProps<R extends ItemRow> {
   scrollTo?: ScrollRequest | null;
   /** Added to the row class, to name the screen's rows. */
   rowClass?: string;
+  /** What the rows are, for the count a screen reader hears. */
+  countOf?: string;
 }
 
 /** Rows under a pinned header per kind, in the order given; every row ends with a chevron, also a blank one. */
-export function ItemList<R extends ItemRow>({ rows, onOpen, scrollTo, rowClass }: ItemListProps<R>) {
+export function ItemList<R extends ItemRow>({ rows, onOpen, scrollTo, rowClass, countOf }: ItemListProps<R>) {
   const cls = rowClass ? `chevron-row ${rowClass}` : "chevron-row";
   return (
     <ListView
@@ -60,6 +62,7 @@ export function ItemList<R extends ItemRow>({ rows, onOpen, scrollTo, rowClass }
       rowKey={rowKey}
       group={groupOf}
       rowClass={cls}
+      countOf={countOf}
       row={(row) => <ItemRowView row={row} />}
       onRowTap={onOpen}
       scrollTo={scrollTo ?? null}

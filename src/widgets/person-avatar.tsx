@@ -1,6 +1,7 @@
 import { useState } from "preact/hooks";
 import { Icon } from "../ui/icons.tsx";
 import "./people.css";
+import { imageAddress } from "../core/links.ts";
 
 export interface PersonAvatarProps {
   /** The photo's address; empty shows the initials (or the person glyph when there are none). */
@@ -12,7 +13,8 @@ export interface PersonAvatarProps {
 }
 
 /** A person's photo in a circle, or their initials in a ring when there is none or it fails to load. */
-export function PersonAvatar({ photo, initials, onError, size = "row" }: PersonAvatarProps) {
+export function PersonAvatar({ photo: given, initials, onError, size = "row" }: PersonAvatarProps) {
+  const photo = imageAddress(given);
   const [failed, setFailed] = useState<string | null>(null);
   const cls = `person-avatar avatar-${size}`;
   if (photo !== "" && failed !== photo) {

@@ -1,4 +1,5 @@
 import "./sponsor-block.css";
+import { imageAddress } from "../core/links.ts";
 
 export interface SponsorBlockProps {
   /** Address of the main sponsor's image. */
@@ -12,7 +13,7 @@ export function SponsorBlock({ image, onTap }: SponsorBlockProps) {
     <div class="sponsor-block">
       <p class="sponsor-line">Mobile App Sponsored By</p>
       <button type="button" class="sponsor-button" onClick={onTap}>
-        <img class="sponsor-image" src={image} alt="App Sponsor" />
+        <img class="sponsor-image" src={imageAddress(image) || undefined} alt="App Sponsor" />
       </button>
     </div>
   );

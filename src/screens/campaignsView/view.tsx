@@ -3,12 +3,18 @@ import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import type { CampaignsModel, EventRow } from "./model.ts";
 import "./style.css";
+import { imageAddress } from "../../core/links.ts";
 
 function Row({ row }: { row: EventRow }) {
   return (
     <>
       {/* Without an address no request is made and no broken picture is drawn. */}
-      <img class="event-thumb" src={row.thumbnail || undefined} alt="Event Thumbnail" loading="lazy" />
+      <img
+        class="event-thumb"
+        src={imageAddress(row.thumbnail) || undefined}
+        alt="Event Thumbnail"
+        loading="lazy"
+      />
       <span class="row-main">
         <span class="row-title">{row.name}</span>
         <span class="row-sub event-line">
@@ -35,6 +41,7 @@ export function CampaignsView({ model }: { model: CampaignsModel }) {
             rowKey={rowKey}
             group={monthOf}
             rowClass="chevron-row event-row"
+            countOf="Events"
             row={(row) => <Row row={row} />}
             onRowTap={(row) => model.onRowTap(row)}
             scrollTo={model.scrollTo.value}

@@ -5,6 +5,7 @@ import { Tabs } from "../../ui/tabs.tsx";
 import { FavoriteToggle } from "../../widgets/favorite-toggle.tsx";
 import type { ExhibitorModel, TabKey } from "./model.ts";
 import "./style.css";
+import { imageAddress } from "../../core/links.ts";
 
 const LABELS: Record<TabKey, string> = {
   description: "Description",
@@ -60,7 +61,7 @@ function Header({ model }: { model: ExhibitorModel }) {
   return (
     <header class="exhibitor-header role-primary with-logo">
       <div class="exhibitor-band">
-        <img class="exhibitor-logo" src={record.smallimage} alt="" />
+        <img class="exhibitor-logo" src={imageAddress(record.smallimage) || undefined} alt="" />
         <Booth model={model} />
       </div>
       {name}

@@ -30,6 +30,7 @@ export function GlobalSearchView({ model }: { model: GlobalSearchModel }) {
             <ItemList
               rows={rows}
               rowClass="search-row"
+              countOf="Records"
               onOpen={(row) => model.open(row)}
               scrollTo={model.scrollTo.value}
             />

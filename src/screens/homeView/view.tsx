@@ -3,6 +3,7 @@ import type { HomeRow, Tile } from "../../app/menu.ts";
 import { Icon } from "../../ui/icons.tsx";
 import type { Banner, HomeModel, Rotation } from "./model.ts";
 import "./style.css";
+import { imageAddress } from "../../core/links.ts";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 
 function slotClass(rotation: Rotation, index: number): { current: boolean; cls: string } {
@@ -31,7 +32,7 @@ function BannerSlot({
       aria-hidden={current ? undefined : "true"}
       onClick={() => onTap(banner)}
     >
-      <img src={banner.image} alt={banner.company} />
+      <img src={imageAddress(banner.image) || undefined} alt={banner.company} />
     </button>
   );
 }
@@ -97,9 +98,9 @@ export function HomeView({ model }: { model: HomeModel }) {
     <section ref={root} class="home-screen role-primary">
       <div class="home-images home-header">
         <div class={event.cls} aria-hidden={event.current ? undefined : "true"}>
-          {model.eventImage.value && (
+          {imageAddress(model.eventImage.value) && (
             // biome-ignore lint/a11y/noRedundantAlt: the event's banner is announced by this fixed name
-            <img src={model.eventImage.value} alt="Event Image" />
+            <img src={imageAddress(model.eventImage.value)} alt="Event Image" />
           )}
         </div>
         {model.headerBanners.value.map((banner, i) => (

@@ -11,6 +11,7 @@ export function MyFavoritesView({ model }: { model: MyFavoritesModel }) {
           <ItemList
             rows={rows}
             rowClass="favorite-row"
+            countOf="Favorites"
             onOpen={(row) => model.open(row)}
             scrollTo={model.scrollTo.value}
           />

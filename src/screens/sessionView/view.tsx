@@ -10,6 +10,7 @@ import { FavoriteToggle } from "../../widgets/favorite-toggle.tsx";
 import { SessionLineRow } from "../../widgets/session-line-row.tsx";
 import type { SessionModel, SubSessionRow, TabKey } from "./model.ts";
 import "./style.css";
+import { imageAddress } from "../../core/links.ts";
 
 const TABS = [
   { key: "description", label: "Description" },
@@ -165,7 +166,12 @@ function SpeakerRow({ speaker }: { speaker: SessionSpeaker }) {
   return (
     <>
       {speaker.pictureurl ? (
-        <img class="speaker-picture" src={speaker.pictureurl} alt="" loading="lazy" />
+        <img
+          class="speaker-picture"
+          src={imageAddress(speaker.pictureurl) || undefined}
+          alt=""
+          loading="lazy"
+        />
       ) : (
         <span class="speaker-picture default" aria-hidden="true">
           <Icon name="user" size={24} />

@@ -29,7 +29,9 @@ describe("session browser on the page", () => {
     const { container } = page;
     const cells = container.querySelectorAll(".strip-cell");
     expect(cells).toHaveLength(8);
-    expect(container.querySelector(".strip-cell[aria-pressed='true']")?.textContent).toBe("06wed");
+    expect(container.querySelector(".strip-cell[aria-pressed='true']")?.textContent).toBe(
+      "06wedWednesday, May 6",
+    );
     expect([...container.querySelectorAll(".group-header")].map((h) => h.textContent)).toEqual([
       "9:00 AM Now",
       "12:00 PM",

@@ -80,9 +80,9 @@ function SessionRowView({ row, model }: { row: SessionRow; model: SessionsModel 
   const open = () => model.openRow(row);
   return (
     <>
-      <button type="button" class="session-time" onClick={open} aria-label={`${session.description}, times`}>
-        <strong>{row.startText}</strong>
-        <span>{row.endText}</span>
+      <button type="button" class="session-time" onClick={open}>
+        <strong>{row.startText}</strong> <span>{row.endText}</span>
+        <span class="sr-only">, {session.description}</span>
       </button>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer tap anywhere beside the sponsor links opens the session, as the title button does for the keyboard */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the title button inside is the keyboard's way */}
@@ -169,6 +169,7 @@ function SessionList({ model }: { model: SessionsModel }) {
             )
           }
           rowClass="row session-row"
+          countOf="Sessions"
           row={(row) => <SessionRowView row={row} model={model} />}
           scrollTo={model.scrollTo.value}
         />

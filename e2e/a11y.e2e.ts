@@ -1,0 +1,208 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { cspViolations, launch, phone, settle, textSize } from "./browser.ts";
+import { walkEveryScreen } from "./walk.ts";
+
+const base = inject("baseUrl");
+// Run through the debugging protocol rather than as a script element, which the app's CSP refuses.
+const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** What axe finds on the page as it stands, one line per rule and element. */
+async function audit(page: Page, where: string): Promise<string[]> {
+  await settle(page);
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE);
+  const found = await page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<AxeResult> } }).axe;
+    type AxeResult = {
+      violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[];
+    };
+    const result = await axe.run(document, {
+      runOnly: { type: "tag", values: tags },
+      resultTypes: ["violations"],
+    });
+    return result.violations.flatMap((v) =>
+      v.nodes.map(
+        (n) => `${v.id} ${n.target.join(" ")} ${(n.failureSummary ?? "").split("\n").slice(1, 2).join("")}`,
+      ),
+    );
+  }, TAGS);
+  return found.map((line) => `${where}: ${line.trim()}`);
+}
+
+/** The theme's text roles that read below 4.5:1 on their backgrounds, as the page resolves them. */
+function themePairs(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const probe = document.createElement("span");
+    document.body.append(probe);
+    const rgb = (role: string) => {
+      probe.style.color = `var(${role})`;
+      return (getComputedStyle(probe).color.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    };
+    const lum = (c: number[]) =>
+      c
+        .map((v) => v / 255)
+        .map((s) => (s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, s, i) => sum + s * ([0.2126, 0.7152, 0.0722][i] as number), 0);
+    const low: string[] = [];
+    for (const [text, bg] of [
+      ["--primary-fg", "--primary-bg"],
+      ["--primary-link", "--primary-bg"],
+      ["--secondary-fg", "--secondary-bg"],
+      ["--secondary-link", "--secondary-bg"],
+    ] as const) {
+      const [a, b] = [lum(rgb(text)), lum(rgb(bg))].sort((x, y) => y - x) as [number, number];
+      const ratio = (a + 0.05) / (b + 0.05);
+      if (ratio < 4.5) low.push(`${text} on ${bg}: ${ratio.toFixed(2)}`);
+    }
+    probe.remove();
+    return low;
+  });
+}
+
+describe("accessibility of every screen", () => {
+  for (const percent of [100, 200]) {
+    it(`axe finds nothing at WCAG 2.2 AA on any screen, in the event's colours, at ${percent}% text`, async () => {
+      const { context, page } = await phone(browser);
+      await textSize(page, percent);
+      const found: string[] = [];
+      const screens = await walkEveryScreen(page, base, { lastName: "Lee", id: "1001" }, async (where) => {
+        // The sponsor splash may give way to home while axe reads it.
+        const seen = audit(page, where);
+        found.push(...(await (where === "splash" ? seen.catch(() => []) : seen)));
+        // Axe leaves text over scrolling bars undecided; the theme's pairs are measured here instead.
+        if (where === "home") expect(await themePairs(page)).toEqual([]);
+        const alts = (selector: string) =>
+          page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute("alt")));
+        // Images from the platform carry their fixed alternative texts, banners their company's name.
+        if (where === "home") {
+          expect(await alts(".home-header img")).toContain("Event Image");
+          expect((await alts(".home-banner img")).filter((alt) => !alt)).toEqual([]);
+        }
+        if (where === "campaigns")
+          expect(new Set(await alts(".event-thumb"))).toEqual(new Set(["Event Thumbnail"]));
+        if (where === "login") expect(await alts(".sponsor-image")).toEqual(["App Sponsor"]);
+      });
+      console.log(`axe at ${percent}% text: ${screens.length} screens, ${found.length} violations`);
+      for (const line of found) console.log(line);
+      expect(found).toEqual([]);
+      expect(await cspViolations(page)).toEqual([]);
+      await context.close();
+    });
+  }
+});
+
+/** Tabs through the page until the focus comes round again; each stop with whether its focus shows. */
+async function tabStops(
+  page: Page,
+  presses: number,
+): Promise<{ name: string; shown: boolean; inside: string }[]> {
+  const stops: { name: string; shown: boolean; inside: string }[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press("Tab");
+    stops.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return { name: "body", shown: true, inside: "" };
+        const style = getComputedStyle(el);
+        const shown =
+          (style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0) ||
+          style.boxShadow !== "none";
+        const name = `${el.tagName.toLowerCase()} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 24)}"`;
+        return { name, shown, inside: el.closest(".drawer-layer.open, dialog[open]") ? "overlay" : "page" };
+      }),
+    );
+  }
+  return stops;
+}
+
+/** The focused element's accessible label or text, to tell where the focus went back to. */
+const focused = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent,
+  );
+
+describe("keyboard", () => {
+  it("reaches every control of the home screen with a visible focus; the drawer holds the focus and gives it back", async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(base);
+    await page.locator(".tile", { hasText: "Search" }).first().waitFor({ timeout: 10_000 });
+    await settle(page);
+    const controls = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          ".screen:not(.screen-leave) button, .screen:not(.screen-leave) a[href], .app-header button",
+        ),
+      ]
+        .filter((el) => !el.closest("[inert], [aria-hidden='true']") && (el as HTMLElement).tabIndex >= 0)
+        .map(
+          (el) =>
+            `${el.tagName.toLowerCase()} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 24)}"`,
+        ),
+    );
+    const stops = await tabStops(page, controls.length + 2);
+    expect(stops.filter((s) => !s.shown)).toEqual([]);
+    expect(controls.filter((c) => !stops.some((s) => s.name === c))).toEqual([]);
+
+    await page.getByRole("button", { name: "Menu" }).focus();
+    await page.keyboard.press("Enter");
+    await page.locator(".drawer-layer.open").waitFor();
+    const inDrawer = await tabStops(page, 40);
+    expect(inDrawer.filter((s) => s.inside !== "overlay" || !s.shown)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.locator(".drawer-layer.open").waitFor({ state: "detached" });
+    await expect.poll(() => focused(page)).toBe("Menu");
+    await context.close();
+  });
+
+  it("keeps the focus in the Filter popover and returns it to the Filter button", async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(base);
+    await page.locator(".tile", { hasText: "Exhibitors" }).first().click({ timeout: 10_000 });
+    await page.locator(".exhibitor-row").first().waitFor();
+    await settle(page);
+    await page.getByRole("button", { name: "Filter" }).focus();
+    await page.keyboard.press("Enter");
+    await page.locator("dialog[open]").waitFor();
+    const inside = await tabStops(page, 25);
+    expect(inside.filter((s) => s.inside !== "overlay" || !s.shown)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.locator("dialog[open]").waitFor({ state: "detached" });
+    await expect.poll(async () => (await focused(page))?.trim()).toBe("Filter");
+    await context.close();
+  });
+});
+
+// Records every animation or transition that lasts longer than a frame, as the page runs it.
+const WATCH_MOTION = `window.__motion = [];
+setInterval(() => {
+  for (const a of document.getAnimations()) {
+    const d = Number(a.effect?.getComputedTiming().duration) || 0;
+    const el = a.effect?.target;
+    if (d > 16) window.__motion.push((el ? el.className : "?") + " " + d + "ms");
+  }
+}, 20);`;
+
+describe("reduced motion", () => {
+  it("moves nothing on the splash, the banner rotation or between screens when the reader asks for stillness", async () => {
+    const { context, page } = await phone(browser, { init: WATCH_MOTION });
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await walkEveryScreen(page, base, { lastName: "Lee", id: "1001" }, async (where) => {
+      // Long enough on home for the banners to turn.
+      if (where === "home") await page.waitForTimeout(6_000);
+    });
+    const motion = await page.evaluate(() => (window as unknown as { __motion: string[] }).__motion);
+    expect([...new Set(motion)]).toEqual([]);
+    await context.close();
+  });
+});
