@@ -50,8 +50,7 @@ function each(value: Json, change: (v: Json, key: string) => Json, key = ""): Js
 }
 
 const CHANGES: Partial<Record<Fault, (json: Json) => Json>> = {
-  "count as text": (json) =>
-    each(json, (v, k) => (k === "count" && typeof v === "number" ? `${v} records` : v)),
+  "count as text": (json) => each(json, (v, k) => (k === "count" && typeof v === "number" ? String(v) : v)),
   "empty arrays": (json) => each(json, (v) => (Array.isArray(v) ? [] : v)),
   // Every member of every record null, the envelope's own `count` and `items` too.
   nulls: (json) => each(json, (v) => (isObject(v) || Array.isArray(v) ? v : null)),
