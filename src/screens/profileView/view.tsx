@@ -475,6 +475,7 @@ export function ProfileView({ model }: { model: ProfileModel }) {
           state={state}
           waiting="line"
           failedText="Your record could not be loaded."
+          onRetry={() => model.retry()}
           textClass="list-empty profile-status"
         >
           {(shown) => <General model={model} display={shown} />}
