@@ -20,6 +20,8 @@ export class InformationModel implements ScreenModel {
   readonly info = signal<EventInformation>(BLANK);
   /** The organiser to message; null hides the Message button. */
   readonly contact = signal<Contact | null>(null);
+  /** The read failed: behind the alert the screen offers to try again. */
+  readonly failed = signal(false);
   private seq = 0;
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -30,16 +32,23 @@ export class InformationModel implements ScreenModel {
     void this.getCampaignInfo();
   }
 
+  /** Try Again after a failed read, without a second activity report. */
+  retry(): void {
+    void this.getCampaignInfo();
+  }
+
   private async getCampaignInfo(): Promise<void> {
     const { store, api, frame, bridge, clock, settings } = this.ctx;
     const seq = ++this.seq;
     this.info.value = BLANK;
     this.contact.value = null;
+    this.failed.value = false;
     const loaded = frame.showLoading();
     const result = await api.request(Campaign.campaignInformation(store, settings.informationId));
     loaded();
     if (seq !== this.seq) return;
     if (!result.ok) {
+      this.failed.value = true;
       await bridge.dialogs.alert(CONNECTION_ERROR, "Network Error", "OK");
       return;
     }
