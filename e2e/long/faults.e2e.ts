@@ -2,7 +2,7 @@
 // connection alert only where a screen has one, the user can always leave, and a failure never
 // reads as a blank screen or as "No ... Found". Long: `npm run test:long`.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, inject, it } from "vitest";
 import { CONNECTION_ERROR } from "../../src/core/api.ts";
 import { launch, phone, storeOf } from "../browser.ts";
 import { FAULTS, type Fault, withFault } from "../faults.ts";
@@ -109,7 +109,8 @@ const SCREENS: Screen[] = [
       await page.getByRole("button", { name: /View All/ }).click();
       await page.locator(".session-row").first().waitFor();
     },
-    enter: (page) => page.locator(".session-row").first().click(),
+    // The row's own open control: a tap elsewhere on the row may land on the sponsor banner.
+    enter: (page) => page.locator(".session-row .session-open").first().click(),
     onFailure: RETRY,
   },
   {
@@ -302,60 +303,45 @@ async function seen(page: Page): Promise<Seen> {
   return { alerts, text, loading, retry };
 }
 
+/** True once `check` holds, false when it has not within `ms`. */
+async function until(check: () => boolean | Promise<boolean>, ms = 4_000): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Closes what the fault opened, then leaves: the header's Back or, where there is none, the drawer. */
 async function leave(page: Page, screen: Screen): Promise<boolean> {
   const answer = page.locator("dialog.bridge-dialog[open]").getByRole("button", { name: /^(OK|Ok|No)$/ });
   // Stacked dialogs close from the top one down.
   while ((await answer.count()) > 0) await answer.last().click();
-  const moved = (before: string) =>
-    expect
-      .poll(() => page.url(), { timeout: 4_000 })
-      .not.toBe(before)
-      .then(
-        () => true,
-        () => false,
-      );
+  const before = page.url();
+  const moved = () => until(() => page.url() !== before);
   const exit = screen.exit;
   if (exit && typeof exit === "object" && "movesOn" in exit)
-    return expect
-      .poll(() => page.url().includes(exit.movesOn), { timeout: 4_000 })
-      .toBe(false)
-      .then(
-        () => true,
-        () => false,
-      );
+    return until(() => !page.url().includes(exit.movesOn));
   if (exit === "phone back") {
-    const before = page.url();
     await page.goBack();
-    return moved(before);
+    return moved();
   }
-  if (exit) {
-    const before = page.url();
-    await page.getByRole("button", { name: exit.button, exact: true }).click();
-    return moved(before);
+  // A screen that went on (a login that went through) leaves as any other.
+  const button = exit ? page.getByRole("button", { name: exit.button, exact: true }) : null;
+  if (button && (await button.count()) > 0) {
+    await button.click();
+    return moved();
   }
   const back = page.getByRole("button", { name: "Back" });
   if (screen.name !== "home" && (await back.count()) > 0) {
-    const before = page.url();
     await back.first().click();
-    return expect
-      .poll(() => page.url(), { timeout: 3_000 })
-      .not.toBe(before)
-      .then(
-        () => true,
-        () => false,
-      );
+    return moved();
   }
   const menu = page.getByRole("button", { name: "Menu" });
   if ((await menu.count()) === 0) return false;
   await menu.first().click();
-  return page
-    .locator(".drawer-layer.open")
-    .waitFor({ timeout: 3_000 })
-    .then(
-      () => true,
-      () => false,
-    );
+  return until(async () => (await page.locator(".drawer-layer.open").count()) > 0, 3_000);
 }
 
 const NOT_FOUND = /\bNo [A-Z][A-Za-z ]* Found\b|\bNot Found\b/;
@@ -395,13 +381,22 @@ type Problem = "alert" | "blank" | "unsaid";
 interface Findings {
   cases: number;
   uncaught: string[];
+  lost: string[];
   stuck: string[];
   blank: string[];
   unsaid: string[];
   alert: string[];
 }
 
-const newFindings = (): Findings => ({ cases: 0, uncaught: [], stuck: [], blank: [], unsaid: [], alert: [] });
+const newFindings = (): Findings => ({
+  cases: 0,
+  uncaught: [],
+  lost: [],
+  stuck: [],
+  blank: [],
+  unsaid: [],
+  alert: [],
+});
 
 /** Every case's findings, for the one-line figure at the end. */
 const all = newFindings();
@@ -414,7 +409,8 @@ afterAll(() => {
       `${all.stuck.length} without a way out${list(all.stuck)}, ` +
       `${all.blank.length} blank or "not found" for a failure${list(all.blank)}, ` +
       `${all.unsaid.length} failures not shown${list(all.unsaid)}, ` +
-      `${all.alert.length} connection alerts out of place${list(all.alert)}`,
+      `${all.alert.length} connection alerts out of place${list(all.alert)}, ` +
+      `${all.lost.length} with store keys lost${list(all.lost)}`,
   );
 });
 
@@ -452,7 +448,9 @@ async function walk(
       lines.push(`${screen.name}: ${alerts}${alerts ? " " : ""}${shown.text.slice(0, 70) || "(blank)"}`);
       // The store keeps every key it held, whatever the screen met.
       await page.reload();
-      expect(Object.keys(await storeOf(page)).sort()).toEqual(expect.arrayContaining(keys));
+      const kept = new Set(Object.keys(await storeOf(page)));
+      const lost = keys.filter((k) => !kept.has(k));
+      if (lost.length > 0) findings.lost.push(`${where}: ${lost.join(", ")}`);
     }
   } finally {
     await context.close();
@@ -464,7 +462,7 @@ const only = process.env.FAULT_SCREENS?.split(",");
 const picked = only ? SCREENS.filter((s) => only.includes(s.name)) : SCREENS;
 
 describe.concurrent("every screen under every fault", () => {
-  it.each(FAULTS)("%s", { timeout: 900_000 }, async (fault: Fault) => {
+  it.for(FAULTS)("%s", { timeout: 900_000 }, async (fault, { expect }) => {
     const findings = newFindings();
     try {
       const lines = [
@@ -487,6 +485,6 @@ describe.concurrent("every screen under every fault", () => {
         all[key].push(...findings[key]);
       all.cases += findings.cases;
     }
-    expect(findings).toMatchObject({ uncaught: [], stuck: [], blank: [], unsaid: [], alert: [] });
+    expect(findings).toMatchObject({ uncaught: [], lost: [], stuck: [], blank: [], unsaid: [], alert: [] });
   });
 });
