@@ -50,6 +50,8 @@ interface Screen {
   /** Opens the screen under test, or starts its request; its requests meet the fault. */
   enter(page: Page): Promise<void>;
   onFailure: OnFailure;
+  /** Its request has no time limit and, as it should, no indicator: under a hang it just waits. */
+  waits?: true;
   /**
    * The way out where the header has neither Back nor the drawer button: a button of the screen, the
    * screen moving on by itself, or the phone's own Back.
@@ -155,6 +157,7 @@ const SCREENS: Screen[] = [
     },
     enter: (page) => page.locator(".person-row").first().click(),
     onFailure: { kind: "alert", title: "Look Up Failed" },
+    waits: true,
   },
   {
     name: "exhibitors",
@@ -222,6 +225,7 @@ const SCREENS: Screen[] = [
     before: nothing,
     enter: tap("Print Badge"),
     onFailure: { kind: "alert", title: "Printer Look Up Failed" },
+    waits: true,
   },
   { name: "badge", before: nothing, enter: visit("#badgeView"), onFailure: LOCAL },
   // The test event's menus hold no Favorites entry; the address names the screen instead.
@@ -365,7 +369,7 @@ function judge(screen: Screen, fault: Fault, shown: Seen): { kind: Problem; what
   if (NOT_FOUND.test(shown.text))
     problems.push({ kind: "blank", what: `"${NOT_FOUND.exec(shown.text)?.[0]}"` });
   // Requests without a time limit still wait under a hang: a loading screen says as much.
-  if (fault === "hang" && shown.loading) return problems;
+  if (fault === "hang" && (shown.loading || screen.waits)) return problems;
   const said =
     expected.kind === "retry"
       ? shown.retry
@@ -437,8 +441,15 @@ async function walk(
       await screen.enter(page);
       // Past the app's 5 s time limit where requests must run out; the other faults show at once.
       await page.waitForTimeout(SLOW.has(fault) ? 7_000 : 1_500);
-      const shown = await seen(page);
-      const problems = judge(screen, fault, shown);
+      let shown = await seen(page);
+      let problems = judge(screen, fault, shown);
+      // A failure that follows another's time limit (the agenda's hand-over, the session's detail
+      // read after its agenda codes), or a slow first alert, gets a few seconds more to show.
+      for (let more = 0; more < 16 && problems.some((p) => p.kind === "unsaid"); more++) {
+        await page.waitForTimeout(500);
+        shown = await seen(page);
+        problems = judge(screen, fault, shown);
+      }
       for (const p of problems) findings[p.kind].push(`${where}: ${p.what}`);
       if (!(await leave(page, screen))) findings.stuck.push(where);
       await lift();

@@ -49,6 +49,11 @@ describe("event list on show", () => {
   it.each([
     ["count 0 as text shows the empty heading", { count: "0", campaigndata: [] }, "empty"],
     ["a reply without records and count shows the empty heading", {}, "empty"],
+    [
+      "a count without records shows the empty heading, not a blank list",
+      { count: 2, campaigndata: [] },
+      "empty",
+    ],
     ["a failure says the list could not be loaded, not that there are none", "network", "failed"],
   ] as const)("%s", async (_name, reply, kind) => {
     const { model, answerList, rows } = eventList();

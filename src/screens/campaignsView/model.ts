@@ -94,7 +94,7 @@ export class CampaignsModel implements ScreenModel {
       return;
     }
     const events = records(result.reply, "campaigndata");
-    this.state.value = content(eventRows(events));
+    this.state.value = events.length === 0 ? EMPTY : content(eventRows(events));
     const chosen = chooseEvent(events, auto, this.ctx.clock.now());
     // The selection themes the page and asks for the sponsor: the list is painted first.
     if (chosen)

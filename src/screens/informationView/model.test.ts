@@ -77,11 +77,12 @@ describe("information page", () => {
   it.each<[string, ScriptedAnswer]>([
     ["count 0", { count: 0, campaigndata: [EVENT] }],
     ["a count without records", { count: 1 }],
-  ])("%s leaves the page empty", async (_name, answer) => {
+  ])("%s shows no page but Try Again, without an alert", async (_name, answer) => {
     const { bridge, model, show } = screen();
     await show(answer);
     expect(model.info.value).toEqual({ location: "", dates: "", description: "" });
     expect(model.contact.value).toBeNull();
+    expect(model.failed.value).toBe(true);
     expect(bridge.callsOf("dialogs")).toEqual([]);
   });
 

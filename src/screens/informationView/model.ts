@@ -20,7 +20,7 @@ export class InformationModel implements ScreenModel {
   readonly info = signal<EventInformation>(BLANK);
   /** The organiser to message; null hides the Message button. */
   readonly contact = signal<Contact | null>(null);
-  /** The read failed: behind the alert the screen offers to try again. */
+  /** The read failed or brought no record: the screen offers to try again (behind the alert of a failure). */
   readonly failed = signal(false);
   private seq = 0;
 
@@ -53,7 +53,11 @@ export class InformationModel implements ScreenModel {
       return;
     }
     const event = records(result.reply, "campaigndata")[0];
-    if (countOf(result.reply) <= 0 || !event) return;
+    // Without its record the page would stand blank: it offers to try again instead.
+    if (countOf(result.reply) <= 0 || !event) {
+      this.failed.value = true;
+      return;
+    }
     this.info.value = {
       location: field(event, "location"),
       dates: eventDateRange(event, store.text("campaigngmt"), clock.now()),
