@@ -28,7 +28,7 @@ interface Entry {
 export type NavStep =
   | { kind: "push"; route: string }
   | { kind: "back" }
-  /** The latest step put in place of the one before (a screen that handed over). */
+  /** A step put in the place of the latest one (a screen that handed over), not after it. */
   | { kind: "replace"; route: string }
   /** Back with no earlier step of its own (after a reload): the browser may still hold one. */
   | { kind: "beyond" };
