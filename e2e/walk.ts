@@ -138,6 +138,11 @@ export async function walkEveryScreen(
   await page.locator(".person-row").first().click();
   await page.locator(".person-header").waitFor();
   await check("attendee");
+  await visit(page, "#sessionsView?srs=1&sac=", ".session-row");
+  await page.locator(".sessions-footer").getByRole("button", { name: "My Agenda" }).click();
+  await page.locator(".sessions-footer button[aria-pressed='true']", { hasText: "My Agenda" }).waitFor();
+  await page.waitForTimeout(500);
+  await check("my agenda");
   await visit(page, "#messagesView", ".thread-row");
   await check("messages");
   await page.locator(".thread-row .thread-open").first().click();
