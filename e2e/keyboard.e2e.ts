@@ -322,7 +322,7 @@ async function show(page: Page, route: string, ready: string): Promise<void> {
 }
 
 // Each overlay with the screen it opens from and the control that opens it.
-const OVERLAYS: [string, (page: Page) => Promise<void>, string][] = [
+const OVERLAYS: [string, (page: Page) => Promise<void>, string | RegExp][] = [
   ["left drawer", (page) => show(page, "#homeView", ".tile"), "Menu"],
   ["right drawer", (page) => show(page, "#homeView", ".tile"), "My Event, AL"],
   ["session filter", (page) => show(page, "#sessionsView?srs=1&sac=", ".session-row"), "Filter"],
@@ -335,6 +335,14 @@ const OVERLAYS: [string, (page: Page) => Promise<void>, string][] = [
     },
     "Add",
   ],
+  [
+    "printers sheet",
+    async (page) => {
+      await show(page, "#printView", ".print-choice");
+      await page.waitForTimeout(500);
+    },
+    /^Choose/,
+  ],
 ];
 
 describe("overlays by keyboard", () => {
@@ -346,7 +354,7 @@ describe("overlays by keyboard", () => {
     const faults: string[] = [];
     for (const [name, open, opener] of OVERLAYS) {
       await open(page);
-      const button = page.getByRole("button", { name: opener, exact: true }).first();
+      const button = page.getByRole("button", { name: opener, exact: typeof opener === "string" }).first();
       await button.focus();
       await page.keyboard.press("Enter");
       await page.locator(".drawer-layer.open, dialog[open]").first().waitFor();
