@@ -68,9 +68,10 @@ export function lazyDialogs(
       code = null;
       throw error;
     }));
-  const view = doc.defaultView;
+  // No document at all where a bridge is made outside a page (tests in Node).
+  const view = doc?.defaultView;
   const warm = () => void load().catch(() => undefined);
-  if (doc.readyState === "complete") setTimeout(warm, 0);
+  if (doc?.readyState === "complete") setTimeout(warm, 0);
   else view?.addEventListener("load", () => setTimeout(warm, 0), { once: true });
   const plain = (message: string, title: string) => (title ? `${title}\n\n${message}` : message);
   return {
