@@ -28,8 +28,8 @@ EventTarget.prototype.addEventListener = function (type, listener, options) {
   return add.call(this, type, listener, options);
 };
 window.__name = (el) => {
-  const cls = typeof el.className === "string" && el.className.trim() ? "." + el.className.trim().split(/s+/)[0] : "";
-  const text = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().replace(/s+/g, " ").slice(0, 30);
+  const cls = typeof el.className === "string" && el.className.trim() ? "." + el.className.trim().split(/\\s+/)[0] : "";
+  const text = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().replace(/\\s+/g, " ").slice(0, 30);
   return el.tagName.toLowerCase() + cls + ' "' + text + '"';
 };`;
 
@@ -218,6 +218,19 @@ function quiet(page: Page): Promise<unknown> {
   );
 }
 
+/** Stops the page's clock a moment ahead of its time (which runs on while the pause is asked for). */
+async function standStill(page: Page): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const at = await page.evaluate(() => Date.now() + 100);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (tries === 3) throw error;
+    }
+  }
+}
+
 /** Tabs round the part of the page that takes the keyboard now, and back with Shift+Tab. */
 async function reach(page: Page, where: string, { still = true } = {}): Promise<Reach> {
   if (still) await quiet(page);
@@ -282,7 +295,7 @@ describe("keyboard reach", () => {
     const screens = await walkEveryScreen(page, base, { lastName: "Lee", id: "1001" }, async (where) => {
       // The sponsor splash gives way to home by itself: its clock stands still while it is checked.
       const splash = where === "splash";
-      if (splash) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      if (splash) await standStill(page);
       const r = await reach(page, where, { still: !splash });
       if (splash) await page.clock.resume();
       found.controls += r.controls;

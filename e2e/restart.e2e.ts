@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { type StandIn, spawnStandIn } from "../bench/stand-in.ts";
 import { RUNNING, TEST_FIXTURE, tempDir } from "../server/testing.ts";
-import { launch, phone } from "./browser.ts";
+import { launch, phone, settle } from "./browser.ts";
 
 const SESSION = "Deep-Dive Series";
 const SESSION_CODE = "S4";
@@ -83,13 +83,16 @@ it("recovers from a restart of the stand-in between two visits of a session", as
   // The record and the biography are two look-ups, and each alerts on its own.
   const alerts = dialog(page).filter({ hasText: "Look Up Failed" });
   await alerts.getByText("Error Connecting! Please Make Sure you Are Online.").first().waitFor();
-  await page.waitForTimeout(300);
-  expect(await alerts.count()).toBe(2);
+  await expect.poll(() => alerts.count()).toBe(2);
   for (let left = 2; left > 0; left--) await alerts.last().getByRole("button", { name: "OK" }).click();
-  // Back to the list while the stand-in is still down: its reloads fail without a word.
+  // Back to the list while the stand-in is still down: the session page and the list reload
+  // without an alert.
   await page.getByRole("button", { name: "Back" }).click();
+  await settle(page);
   await page.getByRole("button", { name: "Back" }).click();
   await row.waitFor();
+  await page.waitForTimeout(500);
+  expect(await dialog(page).count()).toBe(0);
 
   const down = Date.now();
   server = await spawnStandIn(fixture, dbPath, { ...env, PORT: port });
