@@ -1,19 +1,41 @@
 // Every screen, drawer and dialog by keyboard alone: each control is a Tab stop in document order,
 // Shift+Tab walks the same stops back, each stop shows a focus ring that stands out from what lies
 // behind it, and nothing answers a tap without also being a control.
+import { readFileSync, symlinkSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { type StandIn, spawnStandIn } from "../bench/stand-in.ts";
+import { tempDir } from "../server/testing.ts";
 import { launch, phone, settle } from "./browser.ts";
 import { walkEveryScreen } from "./walk.ts";
 
-const base = inject("baseUrl");
-
+// The demo portfolio, as `npm start` serves it, in a stand-in of its own: its fixture carries the
+// key that the journeys' build was made with, and its media stay where the demo keeps them.
+const tmp = tempDir();
 let browser: Browser;
+let demo: StandIn;
+let base = "";
 beforeAll(async () => {
-  browser = await launch();
+  const fixture = JSON.parse(readFileSync(join(process.cwd(), "fixtures", "demo.json"), "utf8")) as {
+    portfolios: { id: string; apikey: string }[];
+  };
+  for (const p of fixture.portfolios) if (p.id === "0") p.apikey = inject("apiKey");
+  writeFileSync(join(tmp.dir, "demo.json"), JSON.stringify(fixture));
+  symlinkSync(join(process.cwd(), "fixtures", "media"), join(tmp.dir, "media"));
+  [browser, demo] = await Promise.all([
+    launch(),
+    spawnStandIn(join(tmp.dir, "demo.json"), join(tmp.dir, "demo.db"), {
+      PLATFORM_NOW: inject("now"),
+      PLATFORM_DIST: join(process.cwd(), "e2e", ".artifacts", "dist"),
+    }),
+  ]);
+  base = demo.url.replace(/\/$/, "");
 });
 afterAll(async () => {
   await browser?.close();
+  await demo?.stop();
+  tmp.cleanup();
 });
 
 // Notes which elements get tap and key handlers, as the app attaches them, so that a tap-only
@@ -286,25 +308,34 @@ async function reach(page: Page, where: string, { still = true } = {}): Promise<
   };
 }
 
+// The demo's attendee who logs in.
+const login = { lastName: "Lee", id: "1001" };
+
 describe("keyboard reach", () => {
   it("reaches every control of every screen, drawer and dialog, in order, with a visible focus", {
     timeout: 150_000,
   }, async () => {
     const { context, page } = await phone(browser, { init: WATCH_HANDLERS });
     const found: Reach = { controls: 0, unreachable: [], escaped: [], unshown: [], order: [], tapOnly: [] };
-    const screens = await walkEveryScreen(page, base, { lastName: "Lee", id: "1001" }, async (where) => {
-      // The sponsor splash gives way to home by itself: its clock stands still while it is checked.
-      const splash = where === "splash";
-      if (splash) await standStill(page);
-      const r = await reach(page, where, { still: !splash });
-      if (splash) await page.clock.resume();
-      found.controls += r.controls;
-      found.unreachable.push(...r.unreachable);
-      found.escaped.push(...r.escaped);
-      found.unshown.push(...r.unshown);
-      found.order.push(...r.order);
-      found.tapOnly.push(...r.tapOnly);
-    });
+    const screens = await walkEveryScreen(
+      page,
+      base,
+      login,
+      async (where) => {
+        // The sponsor splash gives way to home by itself: its clock stands still while it is checked.
+        const splash = where === "splash";
+        if (splash) await standStill(page);
+        const r = await reach(page, where, { still: !splash });
+        if (splash) await page.clock.resume();
+        found.controls += r.controls;
+        found.unreachable.push(...r.unreachable);
+        found.escaped.push(...r.escaped);
+        found.unshown.push(...r.unshown);
+        found.order.push(...r.order);
+        found.tapOnly.push(...r.tapOnly);
+      },
+      { searchWord: "keynote" },
+    );
     console.log(
       `keyboard: ${screens.length} screens, ${found.controls} controls, ${found.unreachable.length} unreachable, ${found.unshown.length} without visible focus, ${found.tapOnly.length} tap-only`,
     );
@@ -314,8 +345,6 @@ describe("keyboard reach", () => {
     await context.close();
   });
 });
-
-const login = { lastName: "Lee", id: "1001" };
 
 async function logIn(page: Page): Promise<void> {
   await page.goto(base);
@@ -337,14 +366,20 @@ async function show(page: Page, route: string, ready: string): Promise<void> {
 // Each overlay with the screen it opens from and the control that opens it.
 const OVERLAYS: [string, (page: Page) => Promise<void>, string | RegExp][] = [
   ["left drawer", (page) => show(page, "#homeView", ".tile"), "Menu"],
-  ["right drawer", (page) => show(page, "#homeView", ".tile"), "My Event, AL"],
+  ["right drawer", (page) => show(page, "#homeView", ".tile"), /^My Event/],
   ["session filter", (page) => show(page, "#sessionsView?srs=1&sac=", ".session-row"), "Filter"],
   ["exhibitor filter", (page) => show(page, "#exhibitorsView", ".exhibitor-row"), "Filter"],
   [
     "sub-session sheet",
     async (page) => {
-      await show(page, "#sessionView?sid=9004", ".session-header h1");
-      await page.getByRole("button", { name: "Add", exact: true }).waitFor();
+      // A workshop of the demo's first day in two parts; the attendee's orders may have put it on
+      // the agenda already.
+      await show(page, "#sessionView?sid=7010", ".session-header h1");
+      const add = page.getByRole("button", { name: "Add", exact: true });
+      const remove = page.getByRole("button", { name: "Remove", exact: true });
+      await add.or(remove).waitFor();
+      if (await remove.isVisible()) await remove.click();
+      await add.waitFor();
     },
     "Add",
   ],
