@@ -1,10 +1,9 @@
 // The built app served by the stand-in, as the browser benchmarks load it.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, rmSync, symlinkSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { startServer } from "../server/app.ts";
+import { serveFresh } from "../server/testing.ts";
 
 export interface BuiltApp {
   /** The stand-in's address, ending in a slash. */
@@ -37,23 +36,8 @@ export async function serveBuiltApp(name: string, options: BuildOptions = {}): P
   } finally {
     if (apiKey) delete process.env.VITE_API_KEY;
   }
-  const dbPath = join(tmpdir(), `delm-bench-${name}-${process.pid}.db`);
-  const server = await startServer({
-    fixturePath,
-    dbPath,
-    reset: true,
-    distDir: outDir,
-    logger: false,
-    port: 0,
-  });
-  return {
-    url: server.url,
-    outDir,
-    close: async () => {
-      await server.close();
-      for (const suffix of ["", "-wal", "-shm"]) rmSync(dbPath + suffix, { force: true });
-    },
-  };
+  const server = await serveFresh({ fixturePath, distDir: outDir });
+  return { url: server.url, outDir, close: server.close };
 }
 
 /**

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { cspViolations, launch, phone, settle, textSize } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { cspViolations, phone, settle, textSize, useBrowser } from "./browser.ts";
 import { walkEveryScreen } from "./walk.ts";
 
 const base = inject("baseUrl");
@@ -10,13 +10,7 @@ const base = inject("baseUrl");
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** What axe finds on the page as it stands, one line per rule and element. */
 async function audit(page: Page, where: string): Promise<string[]> {
@@ -73,7 +67,7 @@ function themePairs(page: Page): Promise<string[]> {
 describe("accessibility of every screen", () => {
   for (const percent of [100, 200]) {
     it(`axe finds nothing at WCAG 2.2 AA on any screen, in the event's colours, at ${percent}% text`, async () => {
-      const { context, page } = await phone(browser);
+      const { context, page } = await phone(browser());
       await textSize(page, percent);
       const found: string[] = [];
       const screens = await walkEveryScreen(page, base, { lastName: "Lee", id: "1001" }, async (where) => {
@@ -114,7 +108,7 @@ setInterval(() => {
 
 describe("reduced motion", () => {
   it("moves nothing on the splash, the banner rotation or between screens when the reader asks for stillness", async () => {
-    const { context, page } = await phone(browser, { init: WATCH_MOTION });
+    const { context, page } = await phone(browser(), { init: WATCH_MOTION });
     await page.emulateMedia({ reducedMotion: "reduce" });
     await walkEveryScreen(page, base, { lastName: "Lee", id: "1001" }, async (where) => {
       // Long enough on home for the banners to turn.

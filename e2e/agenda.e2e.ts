@@ -1,35 +1,16 @@
-import { mkdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import ICAL from "ical.js";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { cspViolations, fakeCamera, launch, phone, snap } from "./browser.ts";
-import { writeQrVideo } from "./qr-video.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { alerts, home, login, tile } from "./app.ts";
+import { cspViolations, fakeCamera, phone, snap, useBrowser } from "./browser.ts";
+import { qrVideoFile } from "./qr-video.ts";
 
-const base = inject("baseUrl");
 // The all-day session of the test portfolio's running event, and its check-in code.
 const RUNNING = "Help Desk (open all day)";
 const CODE = "HELPDESK";
 
-let browser: Browser;
-beforeAll(async () => {
-  const dir = join(process.cwd(), "e2e", ".artifacts");
-  mkdirSync(dir, { recursive: true });
-  const video = join(dir, "checkin-qr.y4m");
-  writeQrVideo(video, CODE);
-  browser = await launch(fakeCamera(video));
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
-const dialog = (page: Page) => page.locator("dialog.bridge-dialog[open]");
-
-async function home(page: Page): Promise<void> {
-  await page.goto(base);
-  await tile(page, "Search").waitFor({ timeout: 10_000 });
-}
+const browser = useBrowser(() => fakeCamera(qrVideoFile("checkin-qr.y4m", CODE)));
 
 async function openRunningSession(page: Page): Promise<void> {
   await tile(page, "Agenda").click();
@@ -38,23 +19,16 @@ async function openRunningSession(page: Page): Promise<void> {
   await page.locator(".session-header").getByText(RUNNING).waitFor();
 }
 
-async function login(page: Page): Promise<void> {
-  await page.getByRole("heading", { name: "Please Login" }).waitFor();
-  await page.getByPlaceholder("Last Name").fill("Lee");
-  await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
-
 /** The running session offers its check-in as soon as its page opens; these journeys decline it. */
 async function declineCheckInOffer(page: Page): Promise<void> {
-  const offer = dialog(page).filter({ hasText: "Would You Like to Check-In?" });
+  const offer = alerts(page).filter({ hasText: "Would You Like to Check-In?" });
   await offer.waitFor();
   await offer.getByRole("button", { name: "No" }).click();
 }
 
 describe("agenda", () => {
   it("adds a session after logging in from its page, and My Agenda then lists it", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await openRunningSession(page);
     await declineCheckInOffer(page);
@@ -85,13 +59,13 @@ describe("agenda", () => {
   });
 
   it("checks in by scanning the session's QR code with the camera", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await tile(page, "Messages").click();
     await login(page);
     await tile(page, "Search").waitFor();
     await openRunningSession(page);
-    const offer = dialog(page).filter({ hasText: "Would You Like to Check-In?" });
+    const offer = alerts(page).filter({ hasText: "Would You Like to Check-In?" });
     await offer.waitFor();
     await offer.getByRole("button", { name: "Yes" }).click();
     await page.getByRole("button", { name: "Scan QR code" }).click();

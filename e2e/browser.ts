@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 
 /** The system Chromium: `CHROME_PATH`, else the first browser command found on the PATH. */
 export function chromePath(): string {
@@ -24,6 +24,24 @@ export function launch(args: string[] = []): Promise<Browser> {
     executablePath: chromePath(),
     args: ["--no-sandbox", "--disable-dev-shm-usage", ...args],
   });
+}
+
+/**
+ * One browser for a file's journeys: launched before them (with the flags `args` gives, worked out
+ * then) and closed after them. Answers a getter, as the browser exists only once launched.
+ */
+export function useBrowser(args: () => string[] = () => []): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch(args());
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error("the browser is not launched yet");
+    return browser;
+  };
 }
 
 /** Chromium flags that give pages a camera showing the given Y4M video, without asking. */

@@ -1,18 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { cspViolations, edgeSwipe, launch, phone, snap, storeOf } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { tile } from "./app.ts";
+import { cspViolations, edgeSwipe, phone, snap, storeOf, useBrowser } from "./browser.ts";
 
-let browser: Browser;
 const base = inject("baseUrl");
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
 const drawer = (page: Page) => page.locator(".drawer-layer.open");
 
 /** Opens the app and waits for the home screen of the running event, past the sponsor splash. */
@@ -24,7 +18,7 @@ async function home(page: Page): Promise<void> {
 
 describe("the way into the running event", () => {
   it("selects it by itself, shows the sponsor, then the themed home screen with the event's drawers", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.goto(base);
     await page.getByText("Mobile App Sponsored By").waitFor();
     await snap(page, "splash");
@@ -58,7 +52,7 @@ describe("the way into the running event", () => {
   });
 
   it("lists the events from Change Event without selecting one, and opens no drawer there", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await page.getByRole("button", { name: "Menu" }).click();
     await drawer(page).getByText("Change Event").click();
@@ -77,7 +71,7 @@ describe("the way into the running event", () => {
 
 describe("login", () => {
   it("opens from a login-required tile, logs in and returns to the screen that asked", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await tile(page, "Messages").click();
     await page.getByRole("heading", { name: "Please Login" }).waitFor();
@@ -92,7 +86,7 @@ describe("login", () => {
   });
 
   it("mails a forgotten id, which the stand-in's outbox then lists", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await tile(page, "Messages").click();
     await page.getByRole("button", { name: "Forgot Id?" }).click();

@@ -1,39 +1,22 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { cspViolations, fakeCamera, launch, phone, snap } from "./browser.ts";
-import { writeQrVideo } from "./qr-video.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { loginFromHome, tile } from "./app.ts";
+import { cspViolations, fakeCamera, phone, snap, useBrowser } from "./browser.ts";
+import { qrVideoFile } from "./qr-video.ts";
 
 const base = inject("baseUrl");
 const RUNNING = "UnVubmluZ0V2ZW50MDAwMDAx";
 // The code at the booth of the test portfolio's "apple orchards", which Ann Lee has not visited yet.
 const BOOTH_CODE = "E504^apple orchards";
 
-let browser: Browser;
-beforeAll(async () => {
-  const dir = join(process.cwd(), "e2e", ".artifacts");
-  mkdirSync(dir, { recursive: true });
-  const video = join(dir, "exhibitor-qr.y4m");
-  writeQrVideo(video, BOOTH_CODE);
-  browser = await launch(fakeCamera(video));
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser(() => fakeCamera(qrVideoFile("exhibitor-qr.y4m", BOOTH_CODE)));
 
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
 const row = (page: Page, company: string) => page.locator(".exhibitor-row", { hasText: company });
 
-/** Logs Ann Lee in from a login-required tile; the app comes back to the home screen. */
-async function loginFromHome(page: Page): Promise<void> {
+/** Opens the app and logs Ann Lee in from a login-required tile; the app comes back to the home screen. */
+async function openLoggedIn(page: Page): Promise<void> {
   await page.goto(base);
-  await tile(page, "Scan Badge").click({ timeout: 10_000 });
-  await page.getByRole("heading", { name: "Please Login" }).waitFor();
-  await page.getByPlaceholder("Last Name").fill("Lee");
-  await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await tile(page, "Exhibitors").waitFor();
+  await loginFromHome(page, 10_000);
 }
 
 /** The visits the stand-in holds for Ann Lee at one exhibitor. */
@@ -56,8 +39,8 @@ async function visitsAt(page: Page, exhibitorId: string): Promise<number> {
 
 describe("exhibitors", () => {
   it("filters to the visited exhibitors and shows a visit on the exhibitor's page", async () => {
-    const { context, page } = await phone(browser);
-    await loginFromHome(page);
+    const { context, page } = await phone(browser());
+    await openLoggedIn(page);
     await tile(page, "Exhibitors").click();
     await row(page, "apple orchards").waitFor();
     expect(await page.locator(".exhibitor-row").count()).toBe(3);
@@ -83,8 +66,8 @@ describe("exhibitors", () => {
   });
 
   it("records a visit by scanning an exhibitor's code, and the list then marks it", async () => {
-    const { context, page } = await phone(browser);
-    await loginFromHome(page);
+    const { context, page } = await phone(browser());
+    await openLoggedIn(page);
     expect(await visitsAt(page, "504")).toBe(0);
     await tile(page, "Scan Badge").click();
     await page.locator(".exhibitor-name h1", { hasText: "apple orchards" }).waitFor({ timeout: 15_000 });
@@ -98,7 +81,7 @@ describe("exhibitors", () => {
   });
 
   it("lists the sponsors by name and opens one as a sponsor", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.goto(base);
     await tile(page, "Sponsors").click({ timeout: 10_000 });
     const names = page.locator(".sponsor-row .row-title");

@@ -1,31 +1,15 @@
 // Failures the long fault walk found, kept in the quick suite: one outage gives one alert, a failed
 // page offers Try Again and recovers with it, and Back after a hand-over leaves.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phone } from "./browser.ts";
+import { describe, expect, it } from "vitest";
+import { alerts, home, tile } from "./app.ts";
+import { phone, useBrowser } from "./browser.ts";
 import { withFault } from "./faults.ts";
 
-const base = inject("baseUrl");
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
-const alerts = (page: Page) => page.locator("dialog.bridge-dialog[open]");
-
-async function home(page: Page): Promise<void> {
-  await page.goto(base);
-  await tile(page, "Search").waitFor({ timeout: 10_000 });
-}
+const browser = useBrowser();
 
 describe("when the platform fails", () => {
   it("gives one alert for one outage on the speaker page, though two of its look-ups fail", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await tile(page, "Speakers").click();
     await page.locator(".letter-bar").getByRole("button", { name: "M", exact: true }).click();
@@ -42,7 +26,7 @@ describe("when the platform fails", () => {
   });
 
   it("offers Try Again on a session page that failed, and shows the session once the platform answers", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await tile(page, "Agenda").click();
     await page.getByRole("button", { name: /View All/ }).click();
@@ -60,7 +44,7 @@ describe("when the platform fails", () => {
   });
 
   it("leaves with one Back after the agenda has handed over to the session browser", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await withFault(page, "garbage");
     await tile(page, "Agenda").click();

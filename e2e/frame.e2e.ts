@@ -1,20 +1,14 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phone } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { home, tile } from "./app.ts";
+import { phone, useBrowser } from "./browser.ts";
 
 const base = inject("baseUrl");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
 /** A tap on the dimmed page beside the open drawer closes it. */
@@ -24,14 +18,9 @@ async function closeDrawer(page: Page, side: "left" | "right"): Promise<void> {
   await page.locator(".drawer-layer.open").waitFor({ state: "detached" });
 }
 
-async function home(page: Page): Promise<void> {
-  await page.goto(base);
-  await tile(page, "Search").waitFor({ timeout: 10_000 });
-}
-
 describe("the frame while a screen waits", () => {
   it("keeps Back, the menu and the profile badge working while a session's detail never answers", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     // The detail request has no time limit: a stalled connection holds it for ever.
     await page.route(
       (url) => url.search.includes("Mode=productsJson&productid="),
@@ -60,7 +49,7 @@ describe("the frame while a screen waits", () => {
 
 describe("the browser's history in the web build", () => {
   it("shows the route in the address; Back, Forward, a reload and a copied address follow it", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     expect(await hash(page)).toBe("#homeView");
     await tile(page, "Agenda").click();
@@ -99,7 +88,7 @@ describe("the browser's history in the web build", () => {
   });
 
   it("opens the event code screen from its address, with no event chosen yet", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.goto(`${base}/#codeView?ld=1`);
     await page.getByPlaceholder("Event Code").waitFor();
     await context.close();
@@ -132,7 +121,7 @@ describe("the build the journeys run", () => {
 
 describe("switching events", () => {
   it("after an event code the home screen, its banners and the drawers show only the new event", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await page.locator(".home-header img[alt='Event Image']").waitFor();
     await page.goto(`${base}/#codeView?ld=1`);

@@ -1,9 +1,8 @@
 import { spawnSync } from "node:child_process";
-import { readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
-import { startServer } from "../server/app.ts";
+import { serveFresh } from "../server/testing.ts";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -39,22 +38,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     },
   );
   if (built.status !== 0) throw new Error("vite build failed");
-  const dbPath = join(tmpdir(), `delm-e2e-${process.pid}.db`);
-  const server = await startServer({
-    fixturePath,
-    dbPath,
-    reset: true,
-    distDir: outDir,
-    logger: false,
-    port: 0,
-    host: "127.0.0.1",
-    now: NOW,
-  });
+  const server = await serveFresh({ fixturePath, distDir: outDir, host: "127.0.0.1", now: NOW });
   project.provide("baseUrl", server.url.replace(/\/$/, ""));
   project.provide("apiKey", apiKey);
   project.provide("now", NOW);
-  return async () => {
-    await server.close();
-    for (const suffix of ["", "-wal", "-shm"]) rmSync(dbPath + suffix, { force: true });
-  };
+  return () => server.close();
 }

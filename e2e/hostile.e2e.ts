@@ -1,10 +1,10 @@
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type RunningServer, startServer } from "../server/app.ts";
-import { cspViolations, launch, phone } from "./browser.ts";
+import { type FreshServer, serveFresh } from "../server/testing.ts";
+import { cspViolations, phone, useBrowser } from "./browser.ts";
 import { walkEveryScreen } from "./walk.ts";
 
 // Each calls the page's probe if it ever runs; none may.
@@ -118,12 +118,11 @@ function badAddresses(page: Page): Promise<string[]> {
   });
 }
 
-let browser: Browser;
-let server: RunningServer;
+const browser = useBrowser();
+let server: FreshServer;
 let base: string;
 let fields = 0;
 let lastName = "";
-const dbPath = join(tmpdir(), `delm-hostile-${process.pid}.db`);
 const fixturePath = join(tmpdir(), `delm-hostile-${process.pid}.json`);
 
 beforeAll(async () => {
@@ -134,28 +133,22 @@ beforeAll(async () => {
     made.fixture as { portfolios: { events: { attendees?: { id: string; lastname: string }[] }[] }[] }
   ).portfolios[0]?.events.flatMap((e) => e.attendees ?? []);
   lastName = running?.find((a) => a.id === "1001")?.lastname ?? "";
-  server = await startServer({
+  server = await serveFresh({
     fixturePath,
-    dbPath,
-    reset: true,
     distDir: join(process.cwd(), "e2e", ".artifacts", "dist"),
-    logger: false,
-    port: 0,
     host: "127.0.0.1",
     now: inject("now"),
   });
   base = server.url.replace(/\/$/, "");
-  browser = await launch();
 });
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
-  for (const path of [fixturePath, dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(path, { force: true });
+  rmSync(fixturePath, { force: true });
 });
 
 describe("hostile text from the platform", () => {
   it("runs no script, follows no javascript: or data: address and breaks no CSP rule on any screen", async () => {
-    const { context, page } = await phone(browser, { init: PROBE });
+    const { context, page } = await phone(browser(), { init: PROBE });
     const navigations: string[] = [];
     page.on("framenavigated", (frame) => {
       if (/^(javascript|data):/i.test(frame.url())) navigations.push(frame.url());

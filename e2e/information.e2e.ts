@@ -1,32 +1,12 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { cspViolations, launch, phone, snap } from "./browser.ts";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { home, login, tile } from "./app.ts";
+import { cspViolations, phone, snap, useBrowser } from "./browser.ts";
 
-const base = inject("baseUrl");
+const browser = useBrowser();
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
 /** The screen on show, once the one it replaced has slid away. */
 const shown = (page: Page) => page.locator(".screen:not(.screen-leave)");
-
-async function home(page: Page): Promise<void> {
-  await page.goto(base);
-  await tile(page, "Search").waitFor({ timeout: 10_000 });
-}
-
-async function login(page: Page): Promise<void> {
-  await page.getByRole("heading", { name: "Please Login" }).waitFor();
-  await page.getByPlaceholder("Last Name").fill("Lee");
-  await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
 
 /**
  * A detail screen reached: its item's title, or the plain page of a screen not built yet. Either
@@ -42,7 +22,7 @@ function reached(page: Page, title: string, placeholder: string): Locator {
 
 describe("global search", () => {
   it("finds all five kinds with one letter, and each kind opens its own screen", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await tile(page, "Search").click();
     await page.getByText("Use the Search above").waitFor();
@@ -78,7 +58,7 @@ describe("global search", () => {
   });
 
   it("asks for a text before searching, and says when a search found nothing", async () => {
-    const { context, page } = await phone(browser, { viewport: { width: 320, height: 568 } });
+    const { context, page } = await phone(browser(), { viewport: { width: 320, height: 568 } });
     await home(page);
     await tile(page, "Search").click();
     // The home tile is named Search too: tap the screen's button only once the screen is up.
@@ -107,7 +87,7 @@ describe("global search", () => {
 
 describe("information and maps", () => {
   it("shows the event's page, and its organiser's Message button leads through the login to the chat", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await tile(page, "Information").click();
     await page.getByText("Three days of talks.").waitFor();
@@ -126,7 +106,7 @@ describe("information and maps", () => {
   });
 
   it("opens a map's document, or its picture, in a new window", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await tile(page, "Maps").click();
     const rows = page.locator("button.map-row");
@@ -150,7 +130,7 @@ describe("information and maps", () => {
   });
 
   it("shows a free page of the menu", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await tile(page, "Welcome").click();
     await shown(page).getByText("Welcome!").waitFor();

@@ -1,24 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phone, settle, snap, textSize } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { fillLogin, tile } from "./app.ts";
+import { phone, settle, snap, textSize, useBrowser } from "./browser.ts";
 
 const base = inject("baseUrl");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SCREENS = [
   { name: "320", width: 320, height: 568 },
   { name: "390", width: 390, height: 844 },
   { name: "768", width: 768, height: 1024 },
 ] as const;
-
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
 
 /** What a reader would find wrong on the screen shown: each finding names the element and the fault. */
 function faults(page: Page): Promise<string[]> {
@@ -133,7 +126,7 @@ describe("layout at every screen size and text size", () => {
   for (const screen of SCREENS) {
     for (const percent of [100, 200]) {
       it(`home, session browser, session page and login at ${screen.name} px, ${percent}% text`, async () => {
-        const { context, page } = await phone(browser, { viewport: screen });
+        const { context, page } = await phone(browser(), { viewport: screen });
         await textSize(page, percent);
         await page.goto(base);
         await tile(page, "Search").waitFor({ timeout: 10_000 });
@@ -165,9 +158,7 @@ describe("layout at every screen size and text size", () => {
         expect(await faults(page)).toEqual([]);
 
         // Logged in, the header badge shows the initials in its ring.
-        await page.getByPlaceholder("Last Name").fill("Lee");
-        await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
-        await page.getByRole("button", { name: "Login", exact: true }).click();
+        await fillLogin(page);
         await page.locator(".badge-initials").waitFor();
         await page.locator(".session-header").getByText("Workshop").waitFor();
         await settle(page);
@@ -177,7 +168,7 @@ describe("layout at every screen size and text size", () => {
       });
 
       it(`exhibitors, an exhibitor's page and sponsors at ${screen.name} px, ${percent}% text`, async () => {
-        const { context, page } = await phone(browser, { viewport: screen });
+        const { context, page } = await phone(browser(), { viewport: screen });
         await textSize(page, percent);
         await page.goto(base);
         await tile(page, "Exhibitors").click({ timeout: 10_000 });
@@ -211,7 +202,7 @@ describe("layout of the messaging screens", () => {
   for (const screen of SCREENS) {
     for (const percent of [100, 200]) {
       it(`threads, a thread and the notices at ${screen.name} px, ${percent}% text`, async () => {
-        const { context, page } = await phone(browser, { viewport: screen });
+        const { context, page } = await phone(browser(), { viewport: screen });
         await textSize(page, percent);
         await page.goto(base);
         await tile(page, "Search").waitFor({ timeout: 10_000 });
@@ -223,9 +214,7 @@ describe("layout of the messaging screens", () => {
 
         await page.getByRole("button", { name: "Back" }).click();
         await tile(page, "Messages").click();
-        await page.getByPlaceholder("Last Name").fill("Lee");
-        await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
-        await page.getByRole("button", { name: "Login", exact: true }).click();
+        await fillLogin(page);
         await tile(page, "Search").waitFor();
         await tile(page, "Messages").click();
         await page.locator(".thread-row").first().waitFor();
@@ -250,7 +239,7 @@ describe("resting place of the session list", () => {
     [320, 568, 200],
   ] as const) {
     it(`rests on the latest group that has begun, its header and first row in view (${width} px, ${percent}% text)`, async () => {
-      const { context, page } = await phone(browser, { viewport: { width, height } });
+      const { context, page } = await phone(browser(), { viewport: { width, height } });
       await textSize(page, percent);
       // Two hours on, past the start of the day's last group, which a short list cannot bring to the top.
       await context.clock.pauseAt(new Date(Date.parse(inject("now")) + 2 * 3600_000 + 10 * 60_000));
@@ -294,7 +283,7 @@ describe("letter bar of the people directory", () => {
   for (const screen of SCREENS) {
     for (const percent of [100, 200]) {
       it(`shows the selected first and last letters whole at ${screen.name} px, ${percent}% text`, async () => {
-        const { context, page } = await phone(browser, { viewport: screen });
+        const { context, page } = await phone(browser(), { viewport: screen });
         await textSize(page, percent);
         await page.goto(base);
         await tile(page, "Search").waitFor({ timeout: 10_000 });

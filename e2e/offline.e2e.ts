@@ -1,18 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { cspViolations, launch, phone, snap } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { fillLogin, tile } from "./app.ts";
+import { cspViolations, phone, snap, useBrowser } from "./browser.ts";
 
 const base = inject("baseUrl");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
 const band = (page: Page) => page.locator(".offline-band");
 
 interface ManifestIcon {
@@ -24,7 +18,7 @@ interface ManifestIcon {
 
 describe("the installable web build", () => {
   it("names a valid manifest with icons that load, and registers its service worker", async () => {
-    const { context, page } = await phone(browser, { serviceWorkers: "allow" });
+    const { context, page } = await phone(browser(), { serviceWorkers: "allow" });
     await page.goto(base);
     const href = await page.locator('link[rel="manifest"]').evaluate((l) => (l as HTMLLinkElement).href);
     const reply = await page.request.get(href);
@@ -61,7 +55,7 @@ describe("the installable web build", () => {
   });
 
   it("shows the shell and the agenda offline after a reload, with the offline band, and a login fails with the connection alert", async () => {
-    const { context, page } = await phone(browser, { serviceWorkers: "allow" });
+    const { context, page } = await phone(browser(), { serviceWorkers: "allow" });
     await page.goto(base);
     await tile(page, "Search").waitFor({ timeout: 10_000 });
     // The agenda's reads go through the worker once it controls the page.
@@ -84,9 +78,7 @@ describe("the installable web build", () => {
 
     // A read that was never stored fails as it would without the worker: the login's connection alert.
     await page.locator(".session-row").first().getByRole("button", { name: "Add" }).click();
-    await page.getByPlaceholder("Last Name").fill("Lee");
-    await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
-    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await fillLogin(page);
     const alert = page.locator("dialog.bridge-dialog[open]");
     await alert.getByText("Error Connecting! Please Make Sure you Are Online.").waitFor();
     await expect.poll(() => band(page).innerText()).toBe("Offline");

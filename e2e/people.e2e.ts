@@ -1,23 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { cspViolations, launch, phone, snap, storeOf } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { home, login } from "./app.ts";
+import { cspViolations, phone, snap, storeOf, useBrowser } from "./browser.ts";
 
-const base = inject("baseUrl");
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
-
-async function home(page: Page): Promise<void> {
-  await page.goto(base);
-  await tile(page, "Search").waitFor({ timeout: 10_000 });
-}
+const browser = useBrowser();
 
 async function drawerEntry(page: Page, label: string): Promise<void> {
   await page.getByRole("button", { name: "Menu" }).click();
@@ -28,7 +14,7 @@ const rows = (page: Page) => page.locator(".person-row");
 
 describe("people directory", () => {
   it("speakers: a letter, the speaker's page, and one of their sessions", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await drawerEntry(page, "Speakers");
     await page.locator(".letter-bar").waitFor();
@@ -54,13 +40,10 @@ describe("people directory", () => {
   });
 
   it("attendees: logged out, the login first, then a words search and an attendee's page", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await home(page);
     await drawerEntry(page, "Attendees");
-    await page.getByRole("heading", { name: "Please Login" }).waitFor();
-    await page.getByPlaceholder("Last Name").fill("Lee");
-    await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
-    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await login(page);
     await page.locator(".letter-bar").waitFor();
     const box = page.getByRole("searchbox", { name: "Search attendees" });
     await box.fill("  acme  ");

@@ -1,34 +1,24 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { cspViolations, launch, phone, snap, storeOf } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { home, login, tile } from "./app.ts";
+import { cspViolations, phone, snap, storeOf, useBrowser } from "./browser.ts";
 
 const base = inject("baseUrl");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
 const nameLine = (page: Page) => page.locator(".profile-name");
 
 async function loginFromTile(page: Page, label: string): Promise<void> {
-  await page.goto(base);
-  await tile(page, "Search").waitFor({ timeout: 10_000 });
+  await home(page);
   await tile(page, label).click();
-  await page.getByRole("heading", { name: "Please Login" }).waitFor();
-  await page.getByPlaceholder("Last Name").fill("Lee");
-  await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await login(page);
   await tile(page, label).click();
 }
 
 describe("profile", () => {
   it("saves an edit that a reload shows again, and mails a receipt that the outbox holds", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loginFromTile(page, "My Profile");
     await nameLine(page).getByText("Ann Lee").waitFor();
     // 150.005 charged rounds on the decimal value: 150.01, so 50.01 is due.
@@ -74,7 +64,7 @@ describe("profile", () => {
   });
 
   it("lists the event's print stations in the printers sheet", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loginFromTile(page, "Print Badge");
     await page.getByRole("button", { name: /Choose/ }).click();
     const sheet = page.locator("dialog.printers-sheet[open]");
@@ -92,7 +82,7 @@ describe("profile", () => {
   });
 
   it("keeps a picture from the library as a JPEG of at most 512 px", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.goto(base);
     await tile(page, "Search").waitFor({ timeout: 10_000 });
     // A 1200x800 picture, drawn by the page itself.

@@ -1,20 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phone, storeOf } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { alerts, home, tile } from "./app.ts";
+import { phone, storeOf, useBrowser } from "./browser.ts";
 
-let browser: Browser;
+const browser = useBrowser();
 const base = inject("baseUrl");
 const RUNNING = "UnVubmluZ0V2ZW50MDAwMDAx";
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
-const dialog = (page: Page) => page.locator("dialog.bridge-dialog[open]");
 
 /** Sends a push from outside the app, as the demo's organisers would; answers how many streams it reached. */
 async function send(body: Record<string, string>): Promise<number> {
@@ -28,8 +19,7 @@ async function send(body: Record<string, string>): Promise<number> {
 }
 
 async function loggedInHome(page: Page): Promise<void> {
-  await page.goto(base);
-  await tile(page, "Search").waitFor({ timeout: 10_000 });
+  await home(page);
   await tile(page, "Messages").click();
   // The login registers the device again, now for Omar, so his pushes reach this page. Other journeys
   // run beside this one as Ann, so these pushes go to Omar or to this one device only.
@@ -46,15 +36,15 @@ async function loggedInHome(page: Page): Promise<void> {
 
 describe("live push in the web build", () => {
   it("a chat sent to the logged-in user from outside asks to view it, and View opens the thread", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loggedInHome(page);
     expect(await send({ chat: "Coffee at 3? <b>&</b>", from: "1003", to: "1002" })).toBe(1);
-    await dialog(page).waitFor();
-    expect(await dialog(page).locator(".bridge-dialog-title").textContent()).toBe("Zoë Müller");
-    expect(await dialog(page).locator(".bridge-dialog-message").first().textContent()).toContain(
+    await alerts(page).waitFor();
+    expect(await alerts(page).locator(".bridge-dialog-title").textContent()).toBe("Zoë Müller");
+    expect(await alerts(page).locator(".bridge-dialog-message").first().textContent()).toContain(
       "Coffee at 3? <b>&</b>",
     );
-    await dialog(page).getByRole("button", { name: "View" }).click();
+    await alerts(page).getByRole("button", { name: "View" }).click();
     await expect
       .poll(() => page.evaluate(() => location.hash))
       .toBe("#messageView?hid=1003&fname=Zo%C3%AB%20M%C3%BCller");
@@ -77,7 +67,7 @@ describe("live push in the web build", () => {
   });
 
   it("lists the threads, opens one, and a chat from its partner appears there without wiping the draft", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loggedInHome(page);
     await tile(page, "Messages").click();
     const thread = page.locator(".thread-row", { hasText: "Ann Lee" });
@@ -90,7 +80,7 @@ describe("live push in the web build", () => {
     expect(await send({ chat: "One more thing: bring the slides", from: "1001", to: "1002" })).toBe(1);
     await page.locator(".chat-bubble", { hasText: "One more thing: bring the slides" }).waitFor();
     // Shown in place: no dialog, the draft and its count as they were.
-    expect(await dialog(page).count()).toBe(0);
+    expect(await alerts(page).count()).toBe(0);
     expect(await box.inputValue()).toBe("Half-written answer");
     expect(await page.locator(".send-left").textContent()).toContain("481");
     // Back to the list: the thread with its new latest message, still named as before.
@@ -101,7 +91,7 @@ describe("live push in the web build", () => {
   });
 
   it("a notice push asks with no title and refreshes the notices bubble on the home tile", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loggedInHome(page);
     const bubble = tile(page, "Notices").locator(".bubble");
     const count = async () =>
@@ -109,9 +99,9 @@ describe("live push in the web build", () => {
     await expect.poll(count).toBeGreaterThan(0);
     const before = await count();
     expect(await send({ notice: "Doors open in Hall C", device: (await storeOf(page)).uuid ?? "" })).toBe(1);
-    await dialog(page).waitFor();
-    expect(await dialog(page).locator(".bridge-dialog-title").count()).toBe(0);
-    await dialog(page).getByRole("button", { name: "Cancel" }).click();
+    await alerts(page).waitFor();
+    expect(await alerts(page).locator(".bridge-dialog-title").count()).toBe(0);
+    await alerts(page).getByRole("button", { name: "Cancel" }).click();
     await expect.poll(count).toBe(before + 1);
     // The notices list it first and unread; opening it brings the bubble back down.
     await tile(page, "Notices").click();

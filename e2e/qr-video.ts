@@ -1,4 +1,5 @@
-import { writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import QRCode from "qrcode";
 
 const W = 320;
@@ -31,4 +32,13 @@ export function writeQrVideo(path: string, text: string, frames = 5): void {
   const frame = Buffer.concat([Buffer.from("FRAME\n"), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+}
+
+/** Writes the video of `text` as `name` under e2e/.artifacts and answers its path. */
+export function qrVideoFile(name: string, text: string): string {
+  const dir = join(process.cwd(), "e2e", ".artifacts");
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, name);
+  writeQrVideo(path, text);
+  return path;
 }

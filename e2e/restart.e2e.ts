@@ -2,10 +2,11 @@
 // journey: the look-up made while it is down gives the connection alert, and the next action works.
 import { copyFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { type StandIn, spawnStandIn } from "../bench/stand-in.ts";
 import { RUNNING, TEST_FIXTURE, tempDir } from "../server/testing.ts";
+import { alerts, fillLogin } from "./app.ts";
 import { launch, phone, settle } from "./browser.ts";
 
 const SESSION = "Deep-Dive Series";
@@ -30,8 +31,6 @@ afterAll(async () => {
   await server?.stop();
   tmp.cleanup();
 });
-
-const dialog = (page: Page) => page.locator("dialog.bridge-dialog[open]");
 
 /** The session codes on attendee 1001's agenda, as the stand-in serves them. */
 async function agendaOnServer(): Promise<string[]> {
@@ -61,9 +60,7 @@ it("recovers from a restart of the stand-in between two visits of a session", as
   await title.waitFor();
   const add = page.getByRole("button", { name: "Add", exact: true });
   await add.click();
-  await page.getByPlaceholder("Last Name").fill("Lee");
-  await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await fillLogin(page);
   await title.waitFor();
   await page.getByRole("tab", { name: "Speakers" }).click();
   const speaker = page.locator(".speaker-row").first();
@@ -81,11 +78,11 @@ it("recovers from a restart of the stand-in between two visits of a session", as
   // The speaker's look-up is one that tells the user when it fails.
   await speaker.click();
   // The record and the biography are two look-ups; one outage gives one alert.
-  const alerts = dialog(page).filter({ hasText: "Look Up Failed" });
-  await alerts.getByText("Error Connecting! Please Make Sure you Are Online.").first().waitFor();
+  const failed = alerts(page).filter({ hasText: "Look Up Failed" });
+  await failed.getByText("Error Connecting! Please Make Sure you Are Online.").first().waitFor();
   await page.waitForTimeout(500);
-  expect(await alerts.count()).toBe(1);
-  await alerts.getByRole("button", { name: "OK" }).click();
+  expect(await failed.count()).toBe(1);
+  await failed.getByRole("button", { name: "OK" }).click();
   // Back to the list while the stand-in is still down: the session page and the list reload
   // without an alert.
   await page.getByRole("button", { name: "Back" }).click();
@@ -93,7 +90,7 @@ it("recovers from a restart of the stand-in between two visits of a session", as
   await page.getByRole("button", { name: "Back" }).click();
   await row.waitFor();
   await page.waitForTimeout(500);
-  expect(await dialog(page).count()).toBe(0);
+  expect(await alerts(page).count()).toBe(0);
 
   const down = Date.now();
   server = await spawnStandIn(fixture, dbPath, { ...env, PORT: port });

@@ -1,20 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { cspViolations, launch, phone, storeOf } from "./browser.ts";
+import { describe, expect, inject, it } from "vitest";
+import { cspViolations, phone, storeOf, useBrowser } from "./browser.ts";
 
-let browser: Browser;
 const base = inject("baseUrl");
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe("first start", () => {
   it("writes the build settings and a device id, and keeps the store over a reload", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.goto(base);
     await page.getByText("Mobile App Sponsored By").waitFor();
     const first = await storeOf(page);

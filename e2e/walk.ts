@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
+import { alerts, tile } from "./app.ts";
 import { settle } from "./browser.ts";
-
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
 
 /** Shows a screen by its address, as a reload or a typed address would. */
 async function visit(page: Page, route: string, ready: string): Promise<void> {
@@ -71,7 +70,7 @@ export async function walkEveryScreen(
   await page.locator(".session-header").waitFor();
   await check("session");
   // The session under way asks for a check-in: the dialog is audited too, then declined.
-  const ask = page.locator("dialog.bridge-dialog[open]");
+  const ask = alerts(page);
   await ask.waitFor();
   await check("check-in dialog");
   await ask.getByRole("button", { name: "No" }).click();

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
-import { buildServer, type ServerOptions } from "./app.ts";
+import { buildServer, type ServerOptions, type StartOptions, startServer } from "./app.ts";
 
 export const TEST_FIXTURE = resolve(dirname(fileURLToPath(import.meta.url)), "../fixtures/test.json");
 export const KEY = "11111111-2222-3333-4444-555555555555";
@@ -75,3 +75,38 @@ export function form(pairs: Record<string, string>): string {
 }
 
 export const FORM = { "content-type": "application/x-www-form-urlencoded" };
+
+export interface FreshServer {
+  /** Its address, ending in a slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The stand-in on an ephemeral port over `fixturePath`, with a database of its own made fresh from
+ * the fixture; closing it removes the database.
+ */
+export async function serveFresh(
+  opts: Omit<StartOptions, "dbPath" | "reset" | "port">,
+): Promise<FreshServer> {
+  const tmp = tempDir();
+  try {
+    const server = await startServer({
+      logger: false,
+      ...opts,
+      dbPath: join(tmp.dir, "platform.db"),
+      reset: true,
+      port: 0,
+    });
+    return {
+      url: server.url,
+      close: async () => {
+        await server.close();
+        tmp.cleanup();
+      },
+    };
+  } catch (error) {
+    tmp.cleanup();
+    throw error;
+  }
+}

@@ -1,21 +1,14 @@
 // Every screen entered while its platform requests fail in each way: no uncaught error, the
 // connection alert only where a screen has one, the user can always leave, and a failure never
 // reads as a blank screen or as "No ... Found". Long: `npm run test:long`.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, describe, it } from "vitest";
 import { CONNECTION_ERROR } from "../../src/core/api.ts";
-import { launch, phone, storeOf } from "../browser.ts";
+import { fillLogin, home, loginFromHome, tile } from "../app.ts";
+import { phone, storeOf, useBrowser } from "../browser.ts";
 import { FAULTS, type Fault, withFault } from "../faults.ts";
 
-const base = inject("baseUrl");
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const TIMED_OUT = "Your Search Timed Out! Please Refine your Search.";
 
@@ -59,7 +52,6 @@ interface Screen {
   exit?: { button: string } | { movesOn: string } | "phone back";
 }
 
-const tile = (page: Page, label: string) => page.locator(".tile", { hasText: label }).first();
 const tap = (label: string) => (page: Page) => tile(page, label).click();
 const nothing = async () => {};
 const RETRY: OnFailure = { kind: "retry" };
@@ -71,25 +63,6 @@ const visit = (route: string) => async (page: Page) => {
     location.hash = hash;
   }, route);
 };
-
-async function home(page: Page): Promise<void> {
-  await page.goto(base);
-  await tile(page, "Search").waitFor({ timeout: 10_000 });
-}
-
-async function fillLogin(page: Page): Promise<void> {
-  await page.getByPlaceholder("Last Name").fill("Lee");
-  await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
-
-/** Logs Ann Lee in from a login-required tile; the app comes back to the home screen. */
-async function login(page: Page): Promise<void> {
-  await tile(page, "Scan Badge").click();
-  await page.getByRole("heading", { name: "Please Login" }).waitFor();
-  await fillLogin(page);
-  await tile(page, "Exhibitors").waitFor();
-}
 
 const SCREENS: Screen[] = [
   { name: "home", before: nothing, enter: (page) => page.reload().then(() => undefined), onFailure: RETRY },
@@ -424,13 +397,13 @@ async function walk(
   loggedIn: boolean,
   findings: Findings,
 ): Promise<string[]> {
-  const { context, page } = await phone(browser);
+  const { context, page } = await phone(browser());
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   const lines: string[] = [];
   try {
     await home(page);
-    if (loggedIn) await login(page);
+    if (loggedIn) await loginFromHome(page);
     for (const screen of screens) {
       const where = `${screen.name} / ${fault}`;
       await home(page);
