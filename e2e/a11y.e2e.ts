@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { ANN } from "./app.ts";
 import { cspViolations, phone, settle, textSize, useBrowser } from "./browser.ts";
 import { walkEveryScreen } from "./walk.ts";
 
@@ -70,7 +71,7 @@ describe("accessibility of every screen", () => {
       const { context, page } = await phone(browser());
       await textSize(page, percent);
       const found: string[] = [];
-      const screens = await walkEveryScreen(page, base, { lastName: "Lee", id: "1001" }, async (where) => {
+      const screens = await walkEveryScreen(page, base, ANN, async (where) => {
         // The sponsor splash may give way to home while axe reads it.
         const seen = audit(page, where);
         found.push(...(await (where === "splash" ? seen.catch(() => []) : seen)));
@@ -110,7 +111,7 @@ describe("reduced motion", () => {
   it("moves nothing on the splash, the banner rotation or between screens when the reader asks for stillness", async () => {
     const { context, page } = await phone(browser(), { init: WATCH_MOTION });
     await page.emulateMedia({ reducedMotion: "reduce" });
-    await walkEveryScreen(page, base, { lastName: "Lee", id: "1001" }, async (where) => {
+    await walkEveryScreen(page, base, ANN, async (where) => {
       // Long enough on home for the banners to turn.
       if (where === "home") await page.waitForTimeout(6_000);
     });

@@ -14,10 +14,19 @@ export async function home(page: Page): Promise<void> {
   await tile(page, "Search").waitFor({ timeout: 10_000 });
 }
 
-/** Fills the login form shown as Ann Lee (attendee 1001) and taps Login. */
-export async function fillLogin(page: Page): Promise<void> {
-  await page.getByPlaceholder("Last Name").fill("Lee");
-  await page.getByPlaceholder("Confirmation Id / Badge Id").fill("1001");
+/** Who logs in: a last name and a confirmation or badge id. */
+export interface Attendee {
+  lastName: string;
+  id: string;
+}
+
+/** Ann Lee, attendee 1001 of the test and the demo portfolio. */
+export const ANN: Attendee = { lastName: "Lee", id: "1001" };
+
+/** Fills the login form shown, as Ann Lee unless told, and taps Login. */
+export async function fillLogin(page: Page, who: Attendee = ANN): Promise<void> {
+  await page.getByPlaceholder("Last Name").fill(who.lastName);
+  await page.getByPlaceholder("Confirmation Id / Badge Id").fill(who.id);
   await page.getByRole("button", { name: "Login", exact: true }).click();
 }
 

@@ -7,8 +7,9 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type StandIn, spawnStandIn } from "../bench/stand-in.ts";
 import { tempDir } from "../server/testing.ts";
+import { ANN, fillLogin, tile } from "./app.ts";
 import { launch, phone, settle } from "./browser.ts";
-import { walkEveryScreen } from "./walk.ts";
+import { visit, walkEveryScreen } from "./walk.ts";
 
 // The demo portfolio, as `npm start` serves it, in a stand-in of its own: its fixture carries the
 // key that the journeys' build was made with, and its media stay where the demo keeps them.
@@ -309,7 +310,7 @@ async function reach(page: Page, where: string, { still = true } = {}): Promise<
 }
 
 // The demo's attendee who logs in.
-const login = { lastName: "Lee", id: "1001" };
+const login = ANN;
 
 describe("keyboard reach", () => {
   it("reaches every control of every screen, drawer and dialog, in order, with a visible focus", {
@@ -348,18 +349,13 @@ describe("keyboard reach", () => {
 
 async function logIn(page: Page): Promise<void> {
   await page.goto(base);
-  await page.locator(".tile", { hasText: "Messages" }).first().click({ timeout: 10_000 });
-  await page.getByPlaceholder("Last Name").fill(login.lastName);
-  await page.getByPlaceholder("Confirmation Id / Badge Id").fill(login.id);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await tile(page, "Messages").click({ timeout: 10_000 });
+  await fillLogin(page, login);
   await page.locator(".badge-initials").waitFor();
 }
 
 async function show(page: Page, route: string, ready: string): Promise<void> {
-  await page.evaluate((hash) => {
-    location.hash = hash;
-  }, route);
-  await page.locator(ready).first().waitFor({ timeout: 10_000 });
+  await visit(page, route, ready);
   await settle(page);
 }
 

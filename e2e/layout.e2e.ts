@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { fillLogin, tile } from "./app.ts";
+import { fillLogin, home, tile } from "./app.ts";
 import { phone, settle, snap, textSize, useBrowser } from "./browser.ts";
 
 const base = inject("baseUrl");
@@ -128,8 +128,7 @@ describe("layout at every screen size and text size", () => {
       it(`home, session browser, session page and login at ${screen.name} px, ${percent}% text`, async () => {
         const { context, page } = await phone(browser(), { viewport: screen });
         await textSize(page, percent);
-        await page.goto(base);
-        await tile(page, "Search").waitFor({ timeout: 10_000 });
+        await home(page);
         await settle(page);
         await snap(page, `home-${screen.name}-text${percent}`);
         expect(await faults(page)).toEqual([]);
@@ -204,9 +203,8 @@ describe("layout of the messaging screens", () => {
       it(`threads, a thread and the notices at ${screen.name} px, ${percent}% text`, async () => {
         const { context, page } = await phone(browser(), { viewport: screen });
         await textSize(page, percent);
-        await page.goto(base);
-        await tile(page, "Search").waitFor({ timeout: 10_000 });
-        await page.locator(".tile", { hasText: "Notices" }).first().click();
+        await home(page);
+        await tile(page, "Notices").click();
         await page.locator(".notice-row").first().waitFor();
         await settle(page);
         await snap(page, `notices-${screen.name}-text${percent}`);
@@ -244,8 +242,7 @@ describe("resting place of the session list", () => {
       // Two hours on, past the start of the day's last group, which a short list cannot bring to the top.
       await context.clock.pauseAt(new Date(Date.parse(inject("now")) + 2 * 3600_000 + 10 * 60_000));
       await context.clock.resume();
-      await page.goto(base);
-      await tile(page, "Search").waitFor({ timeout: 10_000 });
+      await home(page);
       await tile(page, "Agenda").click();
       await page.getByRole("button", { name: /View All/ }).click();
       await page.locator(".session-row").first().waitFor();
@@ -285,8 +282,7 @@ describe("letter bar of the people directory", () => {
       it(`shows the selected first and last letters whole at ${screen.name} px, ${percent}% text`, async () => {
         const { context, page } = await phone(browser(), { viewport: screen });
         await textSize(page, percent);
-        await page.goto(base);
-        await tile(page, "Search").waitFor({ timeout: 10_000 });
+        await home(page);
         await page.getByRole("button", { name: "Menu" }).click();
         await page.locator(".drawer-layer.open .drawer-entry", { hasText: "Speakers" }).first().click();
         await page.locator(".letter-bar .letter.selected").waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { fillLogin, tile } from "./app.ts";
+import { fillLogin, home, tile } from "./app.ts";
 import { cspViolations, phone, snap, useBrowser } from "./browser.ts";
 
 const base = inject("baseUrl");
@@ -56,8 +56,7 @@ describe("the installable web build", () => {
 
   it("shows the shell and the agenda offline after a reload, with the offline band, and a login fails with the connection alert", async () => {
     const { context, page } = await phone(browser(), { serviceWorkers: "allow" });
-    await page.goto(base);
-    await tile(page, "Search").waitFor({ timeout: 10_000 });
+    await home(page);
     // The agenda's reads go through the worker once it controls the page.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await tile(page, "Agenda").click();

@@ -83,8 +83,7 @@ describe("profile", () => {
 
   it("keeps a picture from the library as a JPEG of at most 512 px", async () => {
     const { context, page } = await phone(browser());
-    await page.goto(base);
-    await tile(page, "Search").waitFor({ timeout: 10_000 });
+    await home(page);
     // A 1200x800 picture, drawn by the page itself.
     const png = await page.evaluate(() => {
       const canvas = document.createElement("canvas");

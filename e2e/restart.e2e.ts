@@ -6,7 +6,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { type StandIn, spawnStandIn } from "../bench/stand-in.ts";
 import { RUNNING, TEST_FIXTURE, tempDir } from "../server/testing.ts";
-import { alerts, fillLogin } from "./app.ts";
+import { alerts, fillLogin, tile } from "./app.ts";
 import { launch, phone, settle } from "./browser.ts";
 
 const SESSION = "Deep-Dive Series";
@@ -50,7 +50,7 @@ it("recovers from a restart of the stand-in between two visits of a session", as
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(server.url);
-  await page.locator(".tile", { hasText: "Agenda" }).first().click({ timeout: 10_000 });
+  await tile(page, "Agenda").click({ timeout: 10_000 });
   await page.getByRole("button", { name: /View All/ }).click();
   // The session of the event's second day, which has a speaker and sub-sessions.
   await page.locator(".strip-cell").nth(1).click();

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
-import { alerts, tile } from "./app.ts";
+import { type Attendee, alerts, fillLogin, tile } from "./app.ts";
 import { settle } from "./browser.ts";
 
 /** Shows a screen by its address, as a reload or a typed address would. */
-async function visit(page: Page, route: string, ready: string): Promise<void> {
+export async function visit(page: Page, route: string, ready: string): Promise<void> {
   await page.evaluate((hash) => {
     location.hash = hash;
   }, route);
@@ -28,7 +28,7 @@ async function closeDrawer(page: Page): Promise<void> {
 export async function walkEveryScreen(
   page: Page,
   base: string,
-  login: { lastName: string; id: string },
+  login: Attendee,
   visitScreen: (where: string) => Promise<void>,
   /** `searchWord`: what the global search looks for; it must find fewer records than the search's limit. */
   { searchWord = "e" }: { searchWord?: string } = {},
@@ -121,9 +121,7 @@ export async function walkEveryScreen(
   // Logged in: the header badge, the account drawer and the directory.
   await visit(page, "#homeView", ".tile");
   await tile(page, "Messages").click();
-  await page.getByPlaceholder("Last Name").fill(login.lastName);
-  await page.getByPlaceholder("Confirmation Id / Badge Id").fill(login.id);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await fillLogin(page, login);
   await page.locator(".badge-initials").waitFor();
   await visit(page, "#homeView", ".tile");
   await check("home, logged in");
