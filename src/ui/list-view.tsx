@@ -30,6 +30,8 @@ export interface ListViewProps<T> {
   /** Groups rows under pinned headers, in the order the groups first appear. */
   group?: (item: T) => string;
   groupHeader?: (label: string) => ComponentChildren;
+  /** The level of the group headings (default 3): one below the heading that the list stands under. */
+  headingLevel?: 2 | 3 | 4;
   /** Orders the groups instead of first appearance; rows keep their order within a group. */
   sortGroups?: (a: string, b: string) => number;
   /** Called once each time the end of the list comes near (and again after more items arrive). */
@@ -226,6 +228,25 @@ function useEndReached(
   }, [shown, total, chunk]);
 }
 
+/**
+ * How many rows of at least `rowHeight` CSS pixels it takes to fill the element's height, and one
+ * more for a row cut at the top: a list's first chunk that is just what is in view. The height is
+ * taken as the element reports its size (the window's height until then), never by forcing layout.
+ */
+export function useRowsInView(element: RefObject<HTMLElement | null>, rowHeight: number): number {
+  const height = useRef(typeof innerHeight === "number" ? innerHeight : 0);
+  useEffect(() => {
+    const el = element.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) height.current = entry.contentRect.height;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [element]);
+  return Math.max(1, Math.ceil(height.current / rowHeight) + 1);
+}
+
 function Rows<T>({ rows, props }: { rows: readonly T[]; props: ListViewProps<T> }) {
   const { rowKey, row, onRowTap, rowClass = "row" } = props;
   const classOf = (item: T) => (typeof rowClass === "function" ? rowClass(item) : rowClass);
@@ -260,6 +281,7 @@ export function ListView<T>(props: ListViewProps<T>) {
 
   if (total === 0) return <div class="list-sentinel" />;
 
+  const Heading = `h${props.headingLevel ?? 3}` as "h3";
   let budget = shown;
   const sections: ComponentChildren[] = [];
   groups.forEach((g, index) => {
@@ -272,9 +294,9 @@ export function ListView<T>(props: ListViewProps<T>) {
     sections.push(
       group ? (
         <section key={g.label} class="list-group" data-group={g.label} aria-labelledby={headerId}>
-          <h3 id={headerId} class="group-header">
+          <Heading id={headerId} class="group-header">
             {groupHeader ? groupHeader(g.label) : g.label}
-          </h3>
+          </Heading>
           {list}
         </section>
       ) : (

@@ -32,7 +32,8 @@ describe("session browser on the page", () => {
     expect(container.querySelector(".strip-cell[aria-pressed='true']")?.textContent).toBe(
       "06wedWednesday, May 6",
     );
-    expect([...container.querySelectorAll(".group-header")].map((h) => h.textContent)).toEqual([
+    // The group headings come next below the screen's title (h1), with no level left out.
+    expect([...container.querySelectorAll("h2.group-header")].map((h) => h.textContent)).toEqual([
       "9:00 AM Now",
       "12:00 PM",
     ]);

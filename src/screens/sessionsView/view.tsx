@@ -1,12 +1,14 @@
+import { useRef } from "preact/hooks";
 import type { SessionSponsor } from "../../domain/session-record.ts";
 import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { ButtonGroup } from "../../ui/button-group.tsx";
 import { FilterButton, FilterPopover } from "../../ui/filter.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import "../../ui/icon-set.ts";
-import { ListView } from "../../ui/list-view.tsx";
+import { ListView, useRowsInView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
+import { glyph } from "../../widgets/glyph.tsx";
 import type { DayCell } from "./days.ts";
 import type { SessionRow } from "./list.ts";
 import type { AgendaMode, CategoryRow, SessionsModel } from "./model.ts";
@@ -44,9 +46,7 @@ function ActionButton({ row, model }: { row: SessionRow; model: SessionsModel })
       {state === "adding" ? (
         <span class="action-spinner" aria-hidden="true" />
       ) : (
-        <span class="action-circle">
-          <Icon name={state === "add" ? "plus" : "minus"} size={16} />
-        </span>
+        <span class="action-circle">{glyph({ name: state === "add" ? "plus" : "minus", size: 16 })}</span>
       )}
     </button>
   );
@@ -76,7 +76,8 @@ function Sponsors({ sponsors, model }: { sponsors: readonly SessionSponsor[]; mo
   );
 }
 
-function SessionRowView({ row, model }: { row: SessionRow; model: SessionsModel }) {
+/** One row; a plain template rather than a component, as a day draws hundreds of them. */
+function sessionRow(row: SessionRow, model: SessionsModel, agenda: boolean) {
   const { session } = row;
   const open = () => model.openRow(row);
   return (
@@ -101,13 +102,13 @@ function SessionRowView({ row, model }: { row: SessionRow; model: SessionsModel 
             <span class="row-title">{session.description}</span>
             {session.location !== "" && (
               <span class="row-sub session-location">
-                <Icon name="map-pin" size={14} /> {session.location}
+                {glyph({ name: "map-pin", size: 14 })} {session.location}
               </span>
             )}
           </span>
         </button>
         {row.sponsors.length > 0 && <Sponsors sponsors={row.sponsors} model={model} />}
-        {model.mode.value === "agenda" && (
+        {agenda && (
           <button
             type="button"
             class="link row-calendar"
@@ -116,7 +117,7 @@ function SessionRowView({ row, model }: { row: SessionRow; model: SessionsModel 
               void model.addRowToCalendar(row);
             }}
           >
-            <Icon name="calendar-plus" size={14} /> Add to Calendar
+            {glyph({ name: "calendar-plus", size: 14 })} Add to Calendar
           </button>
         )}
       </div>
@@ -140,17 +141,21 @@ function CategoryRowView({ row, model }: { row: CategoryRow; model: SessionsMode
   );
 }
 
-// More rows than a tall phone shows at once; the rest of the day follows after the first paint.
-const FIRST_ROWS = 16;
+// The least height of a row: the title button's tap height and the main column's padding. The first
+// frame of a day draws as many rows as that fills the list with; the rest follow in steps as the end
+// nears, each small enough to leave its frame time for taps and scrolling.
+const ROW_HEIGHT = 64;
+const STEP_ROWS = 24;
 
 const rowKey = (row: SessionRow) => row.key;
 const groupOf = (row: SessionRow) => row.group;
 const categoryKey = (row: CategoryRow) => row.key;
 const categoryGroup = (row: CategoryRow) => row.header;
 
-function SessionList({ model }: { model: SessionsModel }) {
+function SessionList({ model, inView }: { model: SessionsModel; inView: number }) {
   const headers = model.headers.value;
   const now = model.nowGroup.value;
+  const agenda = model.mode.value === "agenda";
   return (
     <LoadStateView
       state={model.list.value}
@@ -172,11 +177,13 @@ function SessionList({ model }: { model: SessionsModel }) {
               (headers.get(key) ?? "")
             )
           }
+          headingLevel={2}
           rowClass="row session-row"
           countOf="Sessions"
-          row={(row) => <SessionRowView row={row} model={model} />}
+          row={(row) => sessionRow(row, model, agenda)}
           scrollTo={model.scrollTo.value}
-          firstChunk={FIRST_ROWS}
+          firstChunk={inView}
+          chunk={STEP_ROWS}
         />
       )}
     </LoadStateView>
@@ -184,6 +191,8 @@ function SessionList({ model }: { model: SessionsModel }) {
 }
 
 export function SessionsView({ model }: { model: SessionsModel }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const inView = useRowsInView(scroller, ROW_HEIGHT);
   return (
     <section class="sessions-screen role-secondary">
       <PagedStrip
@@ -193,8 +202,12 @@ export function SessionsView({ model }: { model: SessionsModel }) {
         page={model.stripPage.value}
         label="Days"
       />
-      <div class="sessions-list">
-        <SessionList model={model} />
+      {/* Nothing to show until the list arrives: unseen, so that the strip filling in above moves nothing seen. */}
+      <div
+        class={model.list.value.kind === "loading" ? "sessions-list waiting" : "sessions-list"}
+        ref={scroller}
+      >
+        <SessionList model={model} inView={inView} />
       </div>
       <footer class="sessions-footer">
         {model.zone.value !== "" && (
