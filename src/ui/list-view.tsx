@@ -229,11 +229,10 @@ function useEndReached(
 }
 
 /**
- * How many rows of at least `rowHeight` CSS pixels it takes to fill the element's height, and one
- * more for a row cut at the top: a list's first chunk that is just what is in view. The height is
- * taken as the element reports its size (the window's height until then), never by forcing layout.
+ * The element's height as it last reported its size (the window's height until then), read without
+ * forcing layout: what a list's first chunk must fill.
  */
-export function useRowsInView(element: RefObject<HTMLElement | null>, rowHeight: number): number {
+export function useReportedHeight(element: RefObject<HTMLElement | null>): number {
   const height = useRef(typeof innerHeight === "number" ? innerHeight : 0);
   useEffect(() => {
     const el = element.current;
@@ -244,7 +243,7 @@ export function useRowsInView(element: RefObject<HTMLElement | null>, rowHeight:
     observer.observe(el);
     return () => observer.disconnect();
   }, [element]);
-  return Math.max(1, Math.ceil(height.current / rowHeight) + 1);
+  return height.current;
 }
 
 function Rows<T>({ rows, props }: { rows: readonly T[]; props: ListViewProps<T> }) {

@@ -5,7 +5,7 @@ import { ButtonGroup } from "../../ui/button-group.tsx";
 import { FilterButton, FilterPopover } from "../../ui/filter.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import "../../ui/icon-set.ts";
-import { ListView, useRowsInView } from "../../ui/list-view.tsx";
+import { ListView, useReportedHeight } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
 import { glyph } from "../../widgets/glyph.tsx";
@@ -141,58 +141,99 @@ function CategoryRowView({ row, model }: { row: CategoryRow; model: SessionsMode
   );
 }
 
-// The least height of a row: the title button's tap height and the main column's padding. The first
-// frame of a day draws as many rows as that fills the list with; the rest follow in steps as the end
-// nears, each small enough to leave its frame time for taps and scrolling.
-const ROW_HEIGHT = 64;
+// Lower bounds, in CSS pixels, of what the list's parts take: the title button's tap height with the
+// main column's padding, a location line, a tap-high link, a group header. Counted with them, the first
+// frame of a day draws no more rows than it takes to fill the list, yet always enough.
+const ROW_PX = 64;
+const LINE_PX = 14;
+const LINK_PX = 44;
+const HEADER_PX = 24;
+// Later rows come in steps as the end nears, each small enough to leave its frame time for taps.
 const STEP_ROWS = 24;
+
+/** How many of the rows, in list order, it takes to fill `height`, and one more as a margin. */
+export function rowsToFill(rows: readonly SessionRow[], height: number, agenda: boolean): number {
+  let used = 0;
+  let group: string | null = null;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as SessionRow;
+    if (row.group !== group) {
+      group = row.group;
+      used += HEADER_PX;
+    }
+    if (used >= height) return i + 1;
+    used +=
+      ROW_PX +
+      (row.session.location !== "" ? LINE_PX : 0) +
+      LINK_PX * (row.sponsors.length + (agenda ? 1 : 0));
+  }
+  return rows.length;
+}
 
 const rowKey = (row: SessionRow) => row.key;
 const groupOf = (row: SessionRow) => row.group;
 const categoryKey = (row: CategoryRow) => row.key;
 const categoryGroup = (row: CategoryRow) => row.header;
 
-function SessionList({ model, inView }: { model: SessionsModel; inView: number }) {
+/** The scrolling list; its own component, so that a new list redraws only the list. */
+function SessionList({ model }: { model: SessionsModel }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const height = useReportedHeight(scroller);
+  const state = model.list.value;
   const headers = model.headers.value;
   const now = model.nowGroup.value;
   const agenda = model.mode.value === "agenda";
   return (
-    <LoadStateView
-      state={model.list.value}
-      waiting="frame"
-      emptyText="No Sessions Found"
-      onRetry={() => model.retry()}
-    >
-      {(list) => (
-        <ListView
-          items={list.rows}
-          rowKey={rowKey}
-          group={groupOf}
-          groupHeader={(key) =>
-            key === now ? (
-              <>
-                {headers.get(key) ?? ""} <span class="now-marker">Now</span>
-              </>
-            ) : (
-              (headers.get(key) ?? "")
-            )
-          }
-          headingLevel={2}
-          rowClass="row session-row"
-          countOf="Sessions"
-          row={(row) => sessionRow(row, model, agenda)}
-          scrollTo={model.scrollTo.value}
-          firstChunk={inView}
-          chunk={STEP_ROWS}
-        />
-      )}
-    </LoadStateView>
+    // Nothing to show until the list arrives: unseen, so that the strip filling in above moves nothing seen.
+    <div class={state.kind === "loading" ? "sessions-list waiting" : "sessions-list"} ref={scroller}>
+      <LoadStateView
+        state={state}
+        waiting="frame"
+        emptyText="No Sessions Found"
+        onRetry={() => model.retry()}
+      >
+        {(list) => (
+          <ListView
+            items={list.rows}
+            rowKey={rowKey}
+            group={groupOf}
+            groupHeader={(key) =>
+              key === now ? (
+                <>
+                  {headers.get(key) ?? ""} <span class="now-marker">Now</span>
+                </>
+              ) : (
+                (headers.get(key) ?? "")
+              )
+            }
+            headingLevel={2}
+            rowClass="row session-row"
+            countOf="Sessions"
+            row={(row) => sessionRow(row, model, agenda)}
+            scrollTo={model.scrollTo.value}
+            firstChunk={rowsToFill(list.rows, height, agenda)}
+            chunk={STEP_ROWS}
+          />
+        )}
+      </LoadStateView>
+    </div>
+  );
+}
+
+/** The filter's categories; their own component, so that their reply redraws only them. */
+function CategoryList({ model }: { model: SessionsModel }) {
+  return (
+    <ListView
+      items={model.categories.value}
+      rowKey={categoryKey}
+      group={categoryGroup}
+      rowClass="row category-item"
+      row={(row) => <CategoryRowView row={row} model={model} />}
+    />
   );
 }
 
 export function SessionsView({ model }: { model: SessionsModel }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const inView = useRowsInView(scroller, ROW_HEIGHT);
   return (
     <section class="sessions-screen role-secondary">
       <PagedStrip
@@ -202,13 +243,7 @@ export function SessionsView({ model }: { model: SessionsModel }) {
         page={model.stripPage.value}
         label="Days"
       />
-      {/* Nothing to show until the list arrives: unseen, so that the strip filling in above moves nothing seen. */}
-      <div
-        class={model.list.value.kind === "loading" ? "sessions-list waiting" : "sessions-list"}
-        ref={scroller}
-      >
-        <SessionList model={model} inView={inView} />
-      </div>
+      <SessionList model={model} />
       <footer class="sessions-footer">
         {model.zone.value !== "" && (
           <button
@@ -239,13 +274,7 @@ export function SessionsView({ model }: { model: SessionsModel }) {
         onClear={() => model.onClearFilterPopover()}
         onApply={() => model.onApplyFilterPopover()}
       >
-        <ListView
-          items={model.categories.value}
-          rowKey={categoryKey}
-          group={categoryGroup}
-          rowClass="row category-item"
-          row={(row) => <CategoryRowView row={row} model={model} />}
-        />
+        <CategoryList model={model} />
       </FilterPopover>
       <ActionSheet
         open={model.sheetOpen.value}
