@@ -148,8 +148,9 @@ const ROW_PX = 64;
 const LINE_PX = 14;
 const LINK_PX = 44;
 const HEADER_PX = 24;
-// Later rows come in steps as the end nears, each small enough to leave its frame time for taps.
-const STEP_ROWS = 24;
+// Later rows come as the end nears: at rest in steps small enough to leave each frame time for taps,
+// while scrolling in the list's usual chunks, so that it stops for new rows seldom.
+const REST_STEP = 12;
 
 /** How many of the rows, in list order, it takes to fill `height`, and one more as a margin. */
 export function rowsToFill(rows: readonly SessionRow[], height: number, agenda: boolean): number {
@@ -212,7 +213,7 @@ function SessionList({ model }: { model: SessionsModel }) {
             row={(row) => sessionRow(row, model, agenda)}
             scrollTo={model.scrollTo.value}
             firstChunk={rowsToFill(list.rows, height, agenda)}
-            chunk={STEP_ROWS}
+            restChunk={REST_STEP}
           />
         )}
       </LoadStateView>
