@@ -4,6 +4,7 @@ import type { ScreenContext } from "./app/context.ts";
 import { followLink, launchRoute } from "./app/deep-link.ts";
 import { AppFrame } from "./app/frame.ts";
 import { Navigator } from "./app/nav.ts";
+import { withOneOutageAlert } from "./app/one-outage-alert.ts";
 import { INITIAL_ROUTE } from "./app/routes.ts";
 import { settings } from "./app/settings.ts";
 import { Shell } from "./app/shell.tsx";
@@ -28,7 +29,8 @@ import "./ui/styles.css";
 
 async function main(): Promise<void> {
   await whenDeviceReady();
-  const [medium, bridge] = await Promise.all([createStoreMedium(), createBridge()]);
+  const [medium, platformBridge] = await Promise.all([createStoreMedium(), createBridge()]);
+  const bridge = withOneOutageAlert(platformBridge);
   const store = await SessionStore.open(medium);
   const nav = new Navigator();
   const frame = new AppFrame(store, nav);

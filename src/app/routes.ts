@@ -114,10 +114,6 @@ const SESSION: RouteParamSpec<{ id: string }, { id: string }> = {
   format: ({ id }) => [["sid", id]],
 };
 
-// Screens that are not built yet share one plain page naming them.
-const later = (title: string) => () =>
-  import("./placeholder.tsx").then((m) => ({ default: m.placeholderScreen(title) }));
-
 const main = { layout: "main", drawers: true, login: false, params: NO_PARAMS } as const;
 
 /** Every screen of the app: header layout, title, drawers, login need, parameters and its lazily loaded module. */

@@ -8,7 +8,7 @@ import { countOf, field, NO_TIMEOUT, type Reply, records } from "../../core/api.
 import { formatDate, parsePlatformDate } from "../../core/dates.ts";
 import { chooseEvent, eventSelection } from "../../domain/selection.ts";
 import { portfolioCampaigns } from "../../resources/campaign.ts";
-import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.ts";
+import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 
 /** One row of the event list, with everything it shows already formatted. */
 export interface EventRow {
@@ -85,7 +85,8 @@ export class CampaignsModel implements ScreenModel {
     if (seq !== this.seq) return;
     this.scrollTo.value = { top: true };
     if (!result.ok) {
-      this.state.value = content([]);
+      // An empty list here read as a blank first start; the user is offered to try again.
+      this.state.value = FAILED;
       return;
     }
     if (countOf(result.reply) === 0) {
@@ -93,13 +94,19 @@ export class CampaignsModel implements ScreenModel {
       return;
     }
     const events = records(result.reply, "campaigndata");
-    this.state.value = content(eventRows(events));
+    this.state.value = events.length === 0 ? EMPTY : content(eventRows(events));
     const chosen = chooseEvent(events, auto, this.ctx.clock.now());
     // The selection themes the page and asks for the sponsor: the list is painted first.
     if (chosen)
       this.ctx.frame.afterPaint(() => {
         if (seq === this.seq) void selectCampaign(this.ctx, eventSelection(chosen));
       });
+  }
+
+  /** Try Again after a failed load; an automatic selection asked for still follows. */
+  retry(): void {
+    this.state.value = LOADING;
+    void this.loadCampaigns();
   }
 
   onRowTap(row: EventRow): void {
