@@ -1,7 +1,6 @@
 import { render } from "preact";
 import { firstRoute, mirrorHistory } from "./app/browser-history.ts";
 import type { ScreenContext } from "./app/context.ts";
-import { followLink, launchRoute } from "./app/deep-link.ts";
 import { AppFrame } from "./app/frame.ts";
 import { Navigator } from "./app/nav.ts";
 import { INITIAL_ROUTE } from "./app/routes.ts";
@@ -61,11 +60,14 @@ async function main(): Promise<void> {
   // screen again after the start-up steps above. The native build opens, on the same terms, the
   // screen of the link it was started with.
   let first = INITIAL_ROUTE;
+  let links: typeof import("./app/deep-link.ts") | null = null;
   if (!isNative()) {
     first = firstRoute(location.hash, store, INITIAL_ROUTE);
     mirrorHistory(nav, window);
   } else {
-    first = launchRoute(await launchLink(), store, INITIAL_ROUTE);
+    // Links reach only the native app: the web build's first chunk does without their code.
+    links = await import("./app/deep-link.ts");
+    first = links.launchRoute(await launchLink(), store, INITIAL_ROUTE);
   }
   // The first screen's requests go out before the frame is drawn, so the platform answers while
   // the frame renders; the frame's first render then shows the screen at once.
@@ -73,8 +75,13 @@ async function main(): Promise<void> {
   await nav.settled;
   const root = document.getElementById("app");
   if (root) render(<Shell nav={nav} frame={frame} connection={connection.state} />, root);
-  registerOfflineWorker();
-  void onAppLink((url) => followLink(url, store, nav));
+  // The worker's install fetches every file of the app: not while the first screen still loads.
+  frame.whenIdle(() => registerOfflineWorker());
+  // Registered once the first screen is shown, so that the link that started the app opens it once.
+  if (links) {
+    const { followLink } = links;
+    void onAppLink((url) => followLink(url, store, nav));
+  }
   void onBackButton(() => {
     if (frame.openDrawer.peek()) {
       frame.closeDrawer();

@@ -1,13 +1,34 @@
 // Selecting an event and setting it up: its keys, the user found again in it, the theme and drawer
 // header, then the sponsor splash, the event's splash page or the home screen.
-import { countOf, field, records } from "../core/api.ts";
-import { type CampaignSelection, getUserId } from "../domain/selection.ts";
+import { countOf, field, type PlatformApi, type Reply, records } from "../core/api.ts";
+import type { SessionStore } from "../core/store.ts";
+import { type CampaignSelection, eventSelection, storeSignedIn } from "../domain/selection.ts";
 import { afterSelection } from "../domain/splash-page.ts";
+import { attendeeByEmail } from "../resources/attendee.ts";
 import { mainSponsor } from "../resources/exhibitor.ts";
 import type { ScreenContext } from "./context.ts";
 import { routeTo } from "./route-text.ts";
 
 export type SelectionContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame">;
+
+/**
+ * Looks the stored e-mail up among the attendees of the selected event and, when found, logs that
+ * attendee in. Resolves true when the platform answered (found or not), false on failure.
+ */
+async function getUserId(ctx: { store: SessionStore; api: PlatformApi }): Promise<boolean> {
+  const { store, api } = ctx;
+  const result = await api.request(attendeeByEmail(store, store.text("email")));
+  if (!result.ok) return false;
+  const attendee = countOf(result.reply) > 0 ? records(result.reply, "attendeedata")[0] : undefined;
+  // A reply that counts records but carries none is "not found": the stored e-mail must survive it.
+  if (attendee) storeSignedIn(store, attendee);
+  return true;
+}
+
+/** Selects the event of an event-list record, as a tap on its row does. */
+export function selectEvent(ctx: SelectionContext, record: Reply): Promise<void> {
+  return selectCampaign(ctx, eventSelection(record));
+}
 
 /**
  * Selects an event: writes its keys, logs the user out of the old event and, when an e-mail is

@@ -1,7 +1,6 @@
-import { countOf, field, type PlatformApi, type Reply, records } from "../core/api.ts";
+import { field, type Reply } from "../core/api.ts";
 import { formatDate, parsePlatformDate } from "../core/dates.ts";
 import type { SessionStore } from "../core/store.ts";
-import { attendeeByEmail } from "../resources/attendee.ts";
 
 /** What selecting an event needs, in the order the selection has always taken them. */
 export interface CampaignSelection {
@@ -87,18 +86,4 @@ export function storeSignedIn(store: SessionStore, attendee: Reply): void {
   store.set("id", field(attendee, "id"));
   store.set("email", field(attendee, "email"));
   store.set("linitials", firstChar(first) + firstChar(last));
-}
-
-/**
- * Looks the stored e-mail up among the attendees of the selected event and, when found, logs that
- * attendee in. Resolves true when the platform answered (found or not), false on failure.
- */
-export async function getUserId(ctx: { store: SessionStore; api: PlatformApi }): Promise<boolean> {
-  const { store, api } = ctx;
-  const result = await api.request(attendeeByEmail(store, store.text("email")));
-  if (!result.ok) return false;
-  const attendee = countOf(result.reply) > 0 ? records(result.reply, "attendeedata")[0] : undefined;
-  // A reply that counts records but carries none is "not found": the stored e-mail must survive it.
-  if (attendee) storeSignedIn(store, attendee);
-  return true;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { testContext } from "../../app/testing.ts";
 import { CampaignsModel, type EventRow } from "./model.ts";
 
@@ -96,7 +96,7 @@ describe("automatic selection", () => {
     const { ctx, model, answerList, rows } = eventList();
     model.onShow({ ld: "1" });
     await answerList({ count: 2, campaigndata: [PAST, RUNNING] });
-    expect(ctx.store.text("enccid")).toBe("R");
+    await vi.waitFor(() => expect(ctx.store.text("enccid")).toBe("R"));
     expect(rows().map((r) => r.name)).toEqual(["Past Expo", "Running Summit"]);
     expect(ctx.wire.pending("Exhibitor/")).toHaveLength(1);
   });
@@ -126,11 +126,13 @@ describe("automatic selection", () => {
     model.onShow({});
     await answerList({ count: 2, campaigndata: [PAST, RUNNING] });
     model.onRowTap(rows()[0]!);
-    expect(ctx.store.snapshot()).toMatchObject({
-      enccid: "P",
-      campaignname: "Past Expo",
-      campaigndate: " 3/2/26 - 3/3/26",
-    });
+    await vi.waitFor(() =>
+      expect(ctx.store.snapshot()).toMatchObject({
+        enccid: "P",
+        campaignname: "Past Expo",
+        campaigndate: " 3/2/26 - 3/3/26",
+      }),
+    );
     await ctx.wire.reply("Exhibitor/", { count: 0 });
     expect(ctx.nav.routes).toEqual(["homeView"]);
   });
