@@ -33,6 +33,8 @@ export interface RouteDefinition {
   /** The login screen slides up over the screen that opened it. */
   transition?: "slide" | "slideup";
   load: () => Promise<{ default: ScreenModule }>;
+  /** The screens usually opened from this one: fetched once it is shown and the page is idle. */
+  next?: readonly LazyScreenId[];
 }
 
 interface RouteFacts<Parsed, Input> extends RouteDefinition {
@@ -132,6 +134,8 @@ export const ROUTES = {
     params: FROM_ENTRY,
     // The first screen of every start comes with the app's first chunk: one round trip less.
     load: async () => ({ default: campaignsScreen }),
+    // The selected event opens with the sponsor's splash or the home screen.
+    next: ["splashView", "homeView"],
   }),
   codeView: route({
     layout: "main-nonav-noheader",
@@ -144,6 +148,7 @@ export const ROUTES = {
     ...main,
     layout: "main-nonav-noheader",
     load: lazy("splashView"),
+    next: ["homeView"],
   }),
   loginView: route({
     layout: "main-nonav-noheader",
@@ -153,11 +158,17 @@ export const ROUTES = {
     params: NO_PARAMS,
     load: lazy("loginView"),
   }),
-  homeView: route({ ...main, layout: "main-noback", load: lazy("homeView") }),
+  homeView: route({
+    ...main,
+    layout: "main-noback",
+    load: lazy("homeView"),
+    // The agenda is the most used way on from the home screen.
+    next: ["subAgendaView", "sessionsView"],
+  }),
   expiredView: route({ ...main, title: "Expired", load: lazy("expiredView") }),
   dynamicView: route({ ...main, params: DYNAMIC, load: lazy("dynamicView") }),
   profileView: route({ ...main, login: true, load: lazy("profileView") }),
-  subAgendaView: route({ ...main, load: lazy("subAgendaView") }),
+  subAgendaView: route({ ...main, load: lazy("subAgendaView"), next: ["sessionsView"] }),
   sessionsView: route({
     ...main,
     // My Agenda is the attendee's own; browsing the agenda needs no login.
