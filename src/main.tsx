@@ -16,9 +16,6 @@ import {
   createBridge,
   createStoreMedium,
   isNative,
-  launchLink,
-  onAppLink,
-  onBackButton,
   registerOfflineWorker,
   whenDeviceReady,
 } from "./platform/index.ts";
@@ -60,14 +57,13 @@ async function main(): Promise<void> {
   // screen again after the start-up steps above. The native build opens, on the same terms, the
   // screen of the link it was started with.
   let first = INITIAL_ROUTE;
-  let links: typeof import("./app/deep-link.ts") | null = null;
+  let native: typeof import("./app/native-start.ts") | null = null;
   if (!isNative()) {
     first = firstRoute(location.hash, store, INITIAL_ROUTE);
     mirrorHistory(nav, window);
   } else {
-    // Links reach only the native app: the web build's first chunk does without their code.
-    links = await import("./app/deep-link.ts");
-    first = links.launchRoute(await launchLink(), store, INITIAL_ROUTE);
+    native = await import("./app/native-start.ts");
+    first = await native.nativeFirstRoute(store, INITIAL_ROUTE);
   }
   // The first screen's requests go out before the frame is drawn, so the platform answers while
   // the frame renders; the frame's first render then shows the screen at once.
@@ -77,20 +73,7 @@ async function main(): Promise<void> {
   if (root) render(<Shell nav={nav} frame={frame} connection={connection.state} />, root);
   // The worker's install fetches every file of the app: not while the first screen still loads.
   frame.whenIdle(() => registerOfflineWorker());
-  // Registered once the first screen is shown, so that the link that started the app opens it once.
-  if (links) {
-    const { followLink } = links;
-    void onAppLink((url) => followLink(url, store, nav));
-  }
-  void onBackButton(() => {
-    if (frame.openDrawer.peek()) {
-      frame.closeDrawer();
-      return true;
-    }
-    if (nav.depth < 2) return false;
-    nav.back();
-    return true;
-  });
+  native?.followNativeEvents(store, nav, frame);
 }
 
 void main();

@@ -1,6 +1,7 @@
 // The two drawers' panels: loaded on the first opening (or once the page is idle), never with the
 // first screen. The menus' entries name their glyphs, so the whole set comes with them.
 import "../ui/icon-set.ts";
+import "./drawers.css";
 import { Drawer } from "../ui/drawer.tsx";
 import { Icon } from "../ui/icons.tsx";
 import type { DrawerEntry } from "./context.ts";

@@ -42,6 +42,33 @@ function LazyDrawer({ side, frame }: { side: DrawerSide; frame: AppFrame }) {
   return <Panel frame={frame} open={built && open} />;
 }
 
+/**
+ * Keeps the room that screens leave at the top equal to the header's height (while it is shown)
+ * and the offline band's, as the text size or the band's text make them. Set only when they differ
+ * from what the style sheet assumes, so a usual start lays the page out once.
+ */
+function followFrameTop(shell: HTMLElement, bar: HTMLElement): () => void {
+  let header = Number.NaN;
+  let band = 0;
+  const observer = new ResizeObserver(() => {
+    // What the style sheet assumes, read once the page has been laid out.
+    if (Number.isNaN(header))
+      header = Number.parseFloat(getComputedStyle(shell).getPropertyValue("--header-space"));
+    const shownHeader = bar.querySelector<HTMLElement>(".app-header");
+    const nextBand = bar.querySelector<HTMLElement>(".offline-band")?.offsetHeight ?? 0;
+    if (shownHeader && shownHeader.offsetHeight !== header) {
+      header = shownHeader.offsetHeight;
+      shell.style.setProperty("--header-space", `${header}px`);
+    }
+    if (nextBand !== band) {
+      band = nextBand;
+      shell.style.setProperty("--band-h", `${band}px`);
+    }
+  });
+  observer.observe(bar);
+  return () => observer.disconnect();
+}
+
 /** The frame around every screen: header, both drawers, the screen itself, loading and notices. */
 export function Shell({
   nav,
@@ -74,20 +101,34 @@ export function Shell({
     };
   }, [frame]);
 
+  const top = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const shell = root.current;
+    const bar = top.current;
+    if (!shell || !bar || typeof ResizeObserver === "undefined") return;
+    return followFrameTop(shell, bar);
+  }, []);
+
   const shown = nav.shown.value;
   const View = shown?.module.View;
+  const layout = frame.headerLayout(shown?.route.layout ?? "main-nonav-noheader");
+  // The header lies over the screens, which leave room for it themselves: a screen that comes or
+  // goes with the header shown or not moves nothing else on the page.
+  const place = layout === "main-nonav-noheader" ? undefined : "under-header";
   return (
     <div class="app-shell" ref={root}>
-      <AppHeader
-        layout={frame.headerLayout(shown?.route.layout ?? "main-nonav-noheader")}
-        title={shown?.route.title}
-        initials={frame.initials.value}
-        onMenu={() => frame.showDrawer("left")}
-        onBack={() => nav.back()}
-        onBadge={() => frame.showDrawer("right")}
-      />
-      {connection && <OfflineBand connection={connection} />}
-      <main class="app-main">
+      <div class="frame-top" ref={top}>
+        <AppHeader
+          layout={layout}
+          title={shown?.route.title}
+          initials={frame.initials.value}
+          onMenu={() => frame.showDrawer("left")}
+          onBack={() => nav.back()}
+          onBadge={() => frame.showDrawer("right")}
+        />
+        {connection && <OfflineBand connection={connection} />}
+      </div>
+      <main class={place ? `app-main ${place}` : "app-main"}>
         <ScreenHost
           screen={
             shown && View
@@ -96,6 +137,7 @@ export function Shell({
                   node: <View model={shown.model} />,
                   transition: shown.route.transition ?? "slide",
                   direction: shown.direction,
+                  className: place,
                 }
               : null
           }

@@ -54,28 +54,6 @@ export function eventSelection(record: Reply): CampaignSelection {
   };
 }
 
-/**
- * Running: its start lies before `now` and `now` lies before its end plus one calendar day, both
- * read as device-local times, so an event ending at midnight runs through that whole day.
- * Dates that do not parse never count as running.
- */
-export function isRunning(event: Reply, now: number): boolean {
-  const start = parsePlatformDate(field(event, "startdate"));
-  const end = parsePlatformDate(field(event, "enddate"));
-  end.setDate(end.getDate() + 1);
-  return start.getTime() < now && now < end.getTime();
-}
-
-/**
- * The event to select by itself: the only one when there is one, else the last running one in
- * reply order; none without automatic selection.
- */
-export function chooseEvent(events: readonly Reply[], auto: boolean, now: number): Reply | null {
-  if (!auto) return null;
-  if (events.length === 1) return events[0] ?? null;
-  return events.findLast((event) => isRunning(event, now)) ?? null;
-}
-
 const firstChar = (text: string) => Array.from(text)[0] ?? "";
 
 /** Logs the attendee of a look-up in: name, id, e-mail and the header's initials. */

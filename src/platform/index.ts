@@ -45,21 +45,6 @@ export async function createStoreMedium(): Promise<StoreMedium> {
   return localStorageMedium();
 }
 
-// Only the native shells load the app plugin.
-const capacitorApp = () => import("@capacitor/app");
-
-/**
- * The phone's own back button (Android): `handler` answers whether it went back; when it could not,
- * the app leaves, as phone users expect at the first screen. Nothing to do on the web.
- */
-export async function onBackButton(handler: () => boolean): Promise<void> {
-  if (!isNative()) return;
-  const { App } = await capacitorApp();
-  await App.addListener("backButton", () => {
-    if (!handler()) void App.exitApp();
-  });
-}
-
 /**
  * The web build's service worker, registered once the first screen is up so that it never competes
  * with it. The native shells run none: their web views serve the app from the device.
@@ -69,20 +54,4 @@ export function registerOfflineWorker(nav: Navigator | undefined = globalThis.na
   nav.serviceWorker.register("./sw.js").catch(() => {
     // No worker (the dev server, a private window): the app runs as before, only without a stored copy.
   });
-}
-
-/** The link that opened the native app at its start, or null (always null on the web). */
-export async function launchLink(): Promise<string | null> {
-  if (!isNative()) return null;
-  const { App } = await capacitorApp();
-  // A shell that cannot say starts as without a link.
-  const launch = await App.getLaunchUrl().catch(() => undefined);
-  return launch?.url ?? null;
-}
-
-/** Each link that opens the native app while it runs (`appUrlOpen`); nothing on the web. */
-export async function onAppLink(handler: (url: string) => void): Promise<void> {
-  if (!isNative()) return;
-  const { App } = await capacitorApp();
-  await App.addListener("appUrlOpen", (event) => handler(event.url));
 }

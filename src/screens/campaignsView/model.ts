@@ -6,7 +6,7 @@ import { checkUpdate } from "../../app/versionCheck.ts";
 import { countOf, field, NO_TIMEOUT, type Reply, records } from "../../core/api.ts";
 import { formatDate, parsePlatformDate } from "../../core/dates.ts";
 import { loadOnce } from "../../core/lazy.ts";
-import { chooseEvent } from "../../domain/selection.ts";
+import { chooseEvent } from "../../domain/running-event.ts";
 import { portfolioCampaigns } from "../../resources/campaign.ts";
 import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.ts";
 
