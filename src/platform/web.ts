@@ -125,36 +125,37 @@ function readDeviceId(storage: Storage | undefined): string | null {
   }
 }
 
+async function readDeviceInfo(storage: Storage | undefined): Promise<DeviceInfo> {
+  let uuid = readDeviceId(storage);
+  if (!uuid) {
+    uuid = crypto.randomUUID();
+    try {
+      storage?.setItem(DEVICE_ID_KEY, uuid);
+    } catch {
+      // Blocked storage: the id holds for this run only.
+    }
+  }
+  const nav = globalThis.navigator;
+  const parsed = describeUserAgent(nav?.userAgent ?? "");
+  let { model, osVersion } = parsed;
+  const data = (nav as { userAgentData?: UAData } | undefined)?.userAgentData;
+  if (data) {
+    const brand = brandName(data);
+    if (brand && data.platform) model = `${brand} on ${data.platform}`;
+    try {
+      const high = await data.getHighEntropyValues?.(["platformVersion"]);
+      if (high?.platformVersion) osVersion = compactVersion(high.platformVersion);
+    } catch {
+      // Keep what the user-agent text told.
+    }
+  }
+  return { uuid, model, osVersion, platform: "browser" };
+}
+
 function webDevice(storage: Storage | undefined): Bridge["device"] {
-  let uuid: string | null = null;
-  return {
-    async info(): Promise<DeviceInfo> {
-      uuid ??= readDeviceId(storage);
-      if (!uuid) {
-        uuid = crypto.randomUUID();
-        try {
-          storage?.setItem(DEVICE_ID_KEY, uuid);
-        } catch {
-          // Blocked storage: the id holds for this run only.
-        }
-      }
-      const nav = globalThis.navigator;
-      const parsed = describeUserAgent(nav?.userAgent ?? "");
-      let { model, osVersion } = parsed;
-      const data = (nav as { userAgentData?: UAData } | undefined)?.userAgentData;
-      if (data) {
-        const brand = brandName(data);
-        if (brand && data.platform) model = `${brand} on ${data.platform}`;
-        try {
-          const high = await data.getHighEntropyValues?.(["platformVersion"]);
-          if (high?.platformVersion) osVersion = compactVersion(high.platformVersion);
-        } catch {
-          // Keep what the user-agent text told.
-        }
-      }
-      return { uuid, model, osVersion, platform: "browser" };
-    },
-  };
+  // The facts do not change while the page runs: asked for once (as early as the start can) and shared.
+  let facts: Promise<DeviceInfo> | null = null;
+  return { info: () => (facts ??= readDeviceInfo(storage)) };
 }
 
 // ---- browsers ----
