@@ -81,6 +81,8 @@ describe("global search", () => {
     const { context, page } = await phone(browser, { viewport: { width: 320, height: 568 } });
     await home(page);
     await tile(page, "Search").click();
+    // The home tile is named Search too: tap the screen's button only once the screen is up.
+    await page.getByPlaceholder("Search...").waitFor();
     await page.getByRole("button", { name: "Search", exact: true }).click();
     const alert = page.locator("dialog.bridge-dialog[open]", {
       hasText: "Please Enter Something to Search.",

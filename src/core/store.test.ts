@@ -4,7 +4,7 @@ import { localStorageMedium, SessionStore, type StoreMedium } from "./store.ts";
 
 function recordingMedium(): StoreMedium & { writes: [string, string][] } {
   const writes: [string, string][] = [];
-  return { writes, load: async () => ({}), write: (key, value) => void writes.push([key, value]) };
+  return { writes, load: async () => ({}), write: (key, value) => writes.push([key, value]) > 0 };
 }
 
 /** A Storage over a Map; `full` makes every write throw as a full storage does. */

@@ -6,7 +6,7 @@ export interface StoreMedium {
   /** Reads every stored pair once, before the first screen. */
   load(): Promise<Record<string, string>>;
   /** Persists one write; called in write order, never awaited by readers. False: the medium refused it (full). */
-  write(key: string, value: string): boolean | void;
+  write(key: string, value: string): boolean;
 }
 
 /**

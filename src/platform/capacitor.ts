@@ -277,6 +277,7 @@ export function preferencesMedium(): StoreMedium {
     write(key, value) {
       // Chained so the last write of a key is the one that lands.
       queue = queue.then(() => Preferences.set({ key: PREFIX + key, value })).catch(() => undefined); // the in-memory value holds for this run
+      return true;
     },
   };
 }

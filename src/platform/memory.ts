@@ -189,6 +189,7 @@ export function memoryMedium(initial: Record<string, string> = {}): MemoryMedium
     write(key, value) {
       writes.push([key, value]);
       data[key] = value;
+      return true;
     },
   };
 }
