@@ -23,7 +23,7 @@ async function closeDrawer(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app of the test portfolio and shows every screen, drawer and dialog in turn, logged out
+ * Opens the app (of the test portfolio or the demo) and shows every screen, drawer and dialog in turn, logged out
  * and then logged in as the given attendee, calling `check` on each at rest.
  */
 export async function walkEveryScreen(
@@ -31,6 +31,8 @@ export async function walkEveryScreen(
   base: string,
   login: { lastName: string; id: string },
   visitScreen: (where: string) => Promise<void>,
+  /** `searchWord`: what the global search looks for; it must find fewer records than the search's limit. */
+  { searchWord = "e" }: { searchWord?: string } = {},
 ): Promise<string[]> {
   const screens: string[] = [];
   const check = async (where: string) => {
@@ -93,7 +95,7 @@ export async function walkEveryScreen(
   await check("my favorites");
   await visit(page, "#globalSearchView", ".app-header");
   const words = page.getByPlaceholder("Search...");
-  await words.fill("e");
+  await words.fill(searchWord);
   await words.press("Enter");
   await page.locator(".search-screen .count-bar").waitFor();
   await check("global search");
@@ -114,7 +116,7 @@ export async function walkEveryScreen(
   await visit(page, "#codeView", ".app-shell");
   await check("code");
   await visit(page, "#campaignsView", ".app-shell");
-  await page.getByText("Past Meeting").waitFor();
+  await page.locator(".event-row").first().waitFor();
   await check("campaigns");
 
   // Logged in: the header badge, the account drawer and the directory.
@@ -138,6 +140,11 @@ export async function walkEveryScreen(
   await page.locator(".person-row").first().click();
   await page.locator(".person-header").waitFor();
   await check("attendee");
+  await visit(page, "#sessionsView?srs=1&sac=", ".session-row");
+  await page.locator(".sessions-footer").getByRole("button", { name: "My Agenda" }).click();
+  await page.locator(".sessions-footer button[aria-pressed='true']", { hasText: "My Agenda" }).waitFor();
+  await page.waitForTimeout(500);
+  await check("my agenda");
   await visit(page, "#messagesView", ".thread-row");
   await check("messages");
   await page.locator(".thread-row .thread-open").first().click();

@@ -12,6 +12,7 @@ describe("settings from the environment", () => {
         PLATFORM_ACTIVITY_ROWS: "1000",
         PLATFORM_OUTBOX: "open",
         PLATFORM_CORS_ORIGINS: "https://a.example, https://b.example,",
+        PLATFORM_DIST: "build/app",
       },
       [],
       "/srv",
@@ -23,11 +24,13 @@ describe("settings from the environment", () => {
       activityRows: 1000,
       outbox: "open",
       corsOrigins: ["https://a.example", "https://b.example"],
+      distDir: "/srv/build/app",
     });
     expect(readConfig({}, [], "/srv")).toMatchObject({
       now: undefined,
       mailPerMinute: undefined,
       corsOrigins: [],
+      distDir: undefined,
     });
   });
 

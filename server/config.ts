@@ -10,6 +10,8 @@ export interface CliConfig extends Partial<Settings> {
   reset: boolean;
   /** PLATFORM_NOW: the instant the stand-in's clock starts at (the real clock when missing). */
   now?: string;
+  /** PLATFORM_DIST: the built app to serve (the repository's dist/ when missing). */
+  distDir?: string;
 }
 
 function count(env: NodeJS.ProcessEnv, name: string): number | undefined {
@@ -21,7 +23,7 @@ function count(env: NodeJS.ProcessEnv, name: string): number | undefined {
 }
 
 /**
- * Settings from the environment (PLATFORM_FIXTURE, PLATFORM_DB, PORT, HOST, PLATFORM_NOW, the limits
+ * Settings from the environment (PLATFORM_FIXTURE, PLATFORM_DB, PLATFORM_DIST, PORT, HOST, PLATFORM_NOW, the limits
  * and openings of the README's table) and `--reset`.
  */
 export function readConfig(env: NodeJS.ProcessEnv, argv: string[], cwd = process.cwd()): CliConfig {
@@ -45,6 +47,7 @@ export function readConfig(env: NodeJS.ProcessEnv, argv: string[], cwd = process
     host: env.HOST || "127.0.0.1",
     reset: argv.includes("--reset"),
     now,
+    distDir: env.PLATFORM_DIST ? resolve(cwd, env.PLATFORM_DIST) : undefined,
     mailPerMinute: count(env, "PLATFORM_MAIL_PER_MINUTE"),
     writesPerMinute: count(env, "PLATFORM_WRITES_PER_MINUTE"),
     activityRows: count(env, "PLATFORM_ACTIVITY_ROWS"),

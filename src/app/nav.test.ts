@@ -119,6 +119,25 @@ describe("Navigator", () => {
     expect(events).toEqual(["homeView.onShow {}"]);
   });
 
+  it("takes the step back when a screen's code cannot be fetched, and fetches it again at the next tap", async () => {
+    const { nav, table, events } = navigator();
+    const steps: string[] = [];
+    nav.listen((step) => steps.push(step.kind));
+    const load = table.speakersView.load;
+    table.speakersView.load = vi.fn(load).mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    nav.go("homeView");
+    await nav.settled;
+    nav.go("speakersView");
+    await nav.settled;
+    expect([nav.current.value, nav.depth, steps]).toEqual(["homeView", 1, ["push", "push", "back"]]);
+    nav.go("speakersView");
+    await nav.settled;
+    expect([nav.current.value, nav.depth]).toEqual(["speakersView", 2]);
+    expect(events).toEqual(["homeView.onShow {}", "homeView.onHide", "speakersView.onShow {}"]);
+    logged.mockRestore();
+  });
+
   it("ignores a route to an unknown screen and logs only its id", async () => {
     const { nav, events } = navigator();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);

@@ -93,7 +93,7 @@ export class Navigator implements Nav {
     this.history.push(entry);
     if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
     this.listener?.({ kind: "push", route });
-    void this.show(entry, "forward");
+    void this.show(entry, "forward", true);
   }
 
   back(): void {
@@ -123,10 +123,19 @@ export class Navigator implements Nav {
   /** Resolves when the latest navigation has shown its screen (for tests and start-up). */
   settled: Promise<void> = Promise.resolve();
 
-  private show(entry: Entry, direction: Direction): Promise<void> {
+  private show(entry: Entry, direction: Direction, pushed = false): Promise<void> {
     const seq = ++this.seq;
     const route = this.routes[entry.id];
-    const done = route.load().then(({ default: module }) => {
+    const loading = route.load();
+    // The screen's code could not be fetched (the server that sent the app has gone): the step is
+    // taken back, so Back leaves the screen still shown and the next tap fetches the code again.
+    loading.catch(() => {
+      if (pushed && seq === this.seq && this.history.at(-1) === entry) {
+        this.history.pop();
+        this.listener?.({ kind: "back" });
+      }
+    });
+    const done = loading.then(({ default: module }) => {
       // A later navigation has overtaken this one while its screen was loading.
       if (seq !== this.seq) return;
       const ctx = this.ctx;

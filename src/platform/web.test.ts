@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { webAddress } from "./common.ts";
-import { createWebBridge, DEVICE_ID_KEY, describeUserAgent } from "./web.ts";
+import { createWebBridge, DEVICE_ID_KEY, describeUserAgent, lazyDialogs } from "./web.ts";
+import * as dialogCode from "./web-dialogs.ts";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -63,6 +64,30 @@ describe("web dialogs", () => {
     dialogButtons()[0]!.click();
     await alert;
     expect(settled).toBe(true);
+  });
+
+  test("while the dialog code cannot be fetched the browser's own dialogs stand in; the next dialog fetches it again", async () => {
+    const fetchCode = vi
+      .fn<() => Promise<typeof dialogCode>>()
+      .mockRejectedValueOnce(new Error("server gone"))
+      .mockRejectedValueOnce(new Error("server gone"))
+      .mockResolvedValue(dialogCode);
+    // The test DOM has no alert or confirm of its own.
+    const alert = vi.fn();
+    const confirm = vi.fn(() => true);
+    vi.stubGlobal("alert", alert);
+    vi.stubGlobal("confirm", confirm);
+    const dialogs = lazyDialogs(document, fetchCode);
+    await expect(dialogs.alert("Error Connecting!", "Look Up Failed", "OK")).resolves.toBeUndefined();
+    expect(alert).toHaveBeenCalledWith("Look Up Failed\n\nError Connecting!");
+    expect(await dialogs.confirm("Check in?", "Check-In", ["Yes", "No"])).toBe(1);
+    confirm.mockReturnValue(false);
+    const later = dialogs.confirm("Check in?", "Check-In", ["Yes", "No"]);
+    await shown();
+    dialogButtons()[1]!.click();
+    expect(await later).toBe(2);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 
   test("beep without Web Audio is silent, not a crash", () => {

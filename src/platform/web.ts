@@ -50,18 +50,46 @@ function lazyPushBackend(address: string, storage: Storage | undefined): PushBac
 
 // ---- dialogs ----
 
-// The dialog markup and its styles come with the first dialog: a start needs none.
-function lazyDialogs(doc: Document): Dialogs {
-  const load = () => import("./web-dialogs.ts");
+type DialogCode = Pick<typeof import("./web-dialogs.ts"), "showDialog"> &
+  Partial<Pick<typeof import("./web-dialogs.ts"), "beep">>;
+
+/**
+ * The dialog markup and its styles are fetched once the page has loaded, not with the start: the
+ * connection alert has to show when the server that sent the app has gone away. A failed fetch is
+ * tried again at the next dialog, and until it succeeds the browser's own alert and confirm stand in,
+ * so a dialog is never lost and never rejects.
+ */
+export function lazyDialogs(
+  doc: Document,
+  fetchCode: () => Promise<DialogCode> = () => import("./web-dialogs.ts"),
+): Dialogs {
+  let code: Promise<DialogCode> | null = null;
+  const load = () =>
+    (code ??= fetchCode().catch((error: unknown) => {
+      code = null;
+      throw error;
+    }));
+  // No document at all where a bridge is made outside a page (tests in Node).
+  const view = doc?.defaultView;
+  const warm = () => void load().catch(() => undefined);
+  if (doc?.readyState === "complete") setTimeout(warm, 0);
+  else view?.addEventListener("load", () => setTimeout(warm, 0), { once: true });
+  const plain = (message: string, title: string) => (title ? `${title}\n\n${message}` : message);
   return {
     alert: (message, title, button) =>
       load()
         .then((d) => d.showDialog(doc, message, title, [button]))
+        .catch(() => view?.alert(plain(message, title)))
         .then(() => undefined),
-    confirm: (message, title, buttons) => load().then((d) => d.showDialog(doc, message, title, buttons)),
+    // The browser's confirm has only OK and Cancel: OK takes the first button, Cancel dismisses.
+    confirm: (message, title, buttons) =>
+      load()
+        .then((d) => d.showDialog(doc, message, title, buttons))
+        .catch(() => (view?.confirm(plain(message, title)) ? 1 : 0)),
+    // The sound comes with the dialogs' code; without it there is no beep, as without Web Audio.
     beep: (times) =>
       void load().then(
-        (d) => d.beep(times),
+        (d) => d.beep?.(times),
         () => undefined,
       ),
   };
