@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 300_000,
     hookTimeout: 120_000,
     fileParallelism: true,
+    // The fault walk runs its faults side by side, each in a browser profile of its own.
+    maxConcurrency: 9,
   },
 });

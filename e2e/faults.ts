@@ -104,7 +104,8 @@ async function answer(route: Route, fault: Fault): Promise<void> {
 
 /** Puts `fault` on every later platform request of the page; the returned function lifts it. */
 export async function withFault(page: Page, fault: Fault): Promise<() => Promise<void>> {
-  const handler = (route: Route) => answer(route, fault);
+  // A request whose page has gone, or that was answered once the fault was lifted, needs no answer.
+  const handler = (route: Route) => answer(route, fault).catch(() => undefined);
   await page.route(API, handler);
   return () => page.unroute(API, handler);
 }

@@ -80,11 +80,12 @@ it("recovers from a restart of the stand-in between two visits of a session", as
   await server.kill();
   // The speaker's look-up is one that tells the user when it fails.
   await speaker.click();
-  // The record and the biography are two look-ups, and each alerts on its own.
+  // The record and the biography are two look-ups; one outage gives one alert.
   const alerts = dialog(page).filter({ hasText: "Look Up Failed" });
   await alerts.getByText("Error Connecting! Please Make Sure you Are Online.").first().waitFor();
-  await expect.poll(() => alerts.count()).toBe(2);
-  for (let left = 2; left > 0; left--) await alerts.last().getByRole("button", { name: "OK" }).click();
+  await page.waitForTimeout(500);
+  expect(await alerts.count()).toBe(1);
+  await alerts.getByRole("button", { name: "OK" }).click();
   // Back to the list while the stand-in is still down: the session page and the list reload
   // without an alert.
   await page.getByRole("button", { name: "Back" }).click();

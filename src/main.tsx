@@ -3,6 +3,7 @@ import { firstRoute, mirrorHistory } from "./app/browser-history.ts";
 import type { ScreenContext } from "./app/context.ts";
 import { AppFrame } from "./app/frame.ts";
 import { Navigator } from "./app/nav.ts";
+import { withOneOutageAlert } from "./app/one-outage-alert.ts";
 import { INITIAL_ROUTE } from "./app/routes.ts";
 import { settings } from "./app/settings.ts";
 import { Shell } from "./app/shell.tsx";
@@ -24,7 +25,8 @@ import "./ui/styles.css";
 
 async function main(): Promise<void> {
   await whenDeviceReady();
-  const [medium, bridge] = await Promise.all([createStoreMedium(), createBridge()]);
+  const [medium, platformBridge] = await Promise.all([createStoreMedium(), createBridge()]);
+  const bridge = withOneOutageAlert(platformBridge);
   // The device's facts take a round trip to the browser: asked for now, read by the start-up below.
   void bridge.device.info().catch(() => undefined);
   const store = await SessionStore.open(medium);

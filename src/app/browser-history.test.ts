@@ -105,6 +105,24 @@ describe("browser history mirror", () => {
     expect(browser.entries()).toEqual(["#homeView", "#subAgendaView", "#sessionsView?sac="]);
   });
 
+  it("lets a hand-over take the entry of the screen that handed over, so Back skips it", async () => {
+    const browser = fakeWindow();
+    const { nav } = navigator();
+    mirrorHistory(nav, browser.win);
+    nav.go("homeView");
+    nav.go("subAgendaView");
+    nav.handOver("subAgendaView", "sessionsView?sac=&srs=1");
+    await flush();
+    expect(browser.entries()).toEqual(["#homeView", "#sessionsView?sac=&srs=1"]);
+    nav.back();
+    await flush();
+    expect([nav.currentRoute, browser.at()]).toEqual(["homeView", 0]);
+    // Once the user has left the screen, its late hand-over changes nothing.
+    nav.handOver("subAgendaView", "sessionsView?sac=&srs=1");
+    await flush();
+    expect([nav.currentRoute, browser.entries()[0]]).toEqual(["homeView", "#homeView"]);
+  });
+
   it("after a reload, Back past the app's own first step shows the earlier address", async () => {
     const browser = fakeWindow();
     const first = navigator();

@@ -65,8 +65,10 @@ export function mirrorHistory(nav: Navigator, win: BrowserWindow): void {
       win.history.back();
       return;
     }
-    // The first screen of a start takes over the entry the page was opened with.
-    if (first) win.history.replaceState({ delm: index } satisfies Mark, "", addressOf(step.route));
+    // The first screen of a start takes over the entry the page was opened with, as a hand-over
+    // takes over the entry of the screen that handed over.
+    if (first || step.kind === "replace")
+      win.history.replaceState({ delm: index } satisfies Mark, "", addressOf(step.route));
     else win.history.pushState({ delm: ++index } satisfies Mark, "", addressOf(step.route));
     first = false;
   });

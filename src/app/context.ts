@@ -13,6 +13,11 @@ export type RouteParams = Readonly<Record<string, string>>;
 export interface Nav {
   go(route: string): void;
   back(): void;
+  /**
+   * Puts `route` in the place of screen `from`, so Back skips `from`; only while `from` is still the
+   * latest step, so a screen that hands over after the user has left it changes nothing.
+   */
+  handOver(from: string, route: string): void;
   /** The screen id now shown, or null before the first screen. */
   readonly current: ReadonlySignal<string | null>;
 }

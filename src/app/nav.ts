@@ -28,6 +28,8 @@ interface Entry {
 export type NavStep =
   | { kind: "push"; route: string }
   | { kind: "back" }
+  /** A step put in the place of the latest one (a screen that handed over), not after it. */
+  | { kind: "replace"; route: string }
   /** Back with no earlier step of its own (after a reload): the browser may still hold one. */
   | { kind: "beyond" };
 
@@ -94,6 +96,16 @@ export class Navigator implements Nav {
     if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
     this.listener?.({ kind: "push", route });
     void this.show(entry, "forward", true);
+  }
+
+  handOver(from: string, route: string): void {
+    const { id, params } = parseRoute(route);
+    const last = this.history.length - 1;
+    if (this.history[last]?.id !== from || !isScreenId(id)) return;
+    const entry = { id, params, route };
+    this.history[last] = entry;
+    this.listener?.({ kind: "replace", route });
+    void this.show(entry, "forward");
   }
 
   back(): void {

@@ -33,7 +33,12 @@ export function recordingNav(): RecordingNav {
     history.push(id);
     current.value = id;
   };
-  return { routes, current: current as ReadonlySignal<string | null>, go, back };
+  const handOver = (from: string, route: string) => {
+    if (current.value !== from) return;
+    history.pop();
+    go(route);
+  };
+  return { routes, current: current as ReadonlySignal<string | null>, go, back, handOver };
 }
 
 export interface RecordingFrame extends Frame {

@@ -41,7 +41,7 @@ describe("Attendee requests", () => {
     ],
     [
       Attendee.profileLookup(store, "1001"),
-      "GET Attendee/?&Mode=LoadAttendees&API_Key=K/1&EncCId=E%2F1%2Bx&Id=1001 [none]",
+      "GET Attendee/?&Mode=LoadAttendees&API_Key=K/1&EncCId=E%2F1%2Bx&Id=1001 [store]",
     ],
     [
       Attendee.distributions(store, "1001"),

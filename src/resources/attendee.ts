@@ -101,7 +101,8 @@ export function profileLookup(store: SessionStore, id: string): ApiRequest {
   return getRequestAfterEmptyPair(
     RESOURCE,
     [pair("Mode", "LoadAttendees"), ...eventKeys(store), pair("Id", id)],
-    NO_TIMEOUT,
+    // With no limit a hung platform left the profile waiting for good; it fails like the others.
+    STORE_TIMEOUT,
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { testContext } from "../../app/testing.ts";
+import { flush, testContext } from "../../app/testing.ts";
 import { CampaignsModel, type EventRow } from "./model.ts";
 
 const BUILD_KEY = "5E2D7C1A-9B3F-4C8E-A6D2-0F4B8E1C7A93";
@@ -49,13 +49,29 @@ describe("event list on show", () => {
   it.each([
     ["count 0 as text shows the empty heading", { count: "0", campaigndata: [] }, "empty"],
     ["a reply without records and count shows the empty heading", {}, "empty"],
-    ["a failure shows an empty list without the heading", "network", "content"],
+    [
+      "a count without records shows the empty heading, not a blank list",
+      { count: 2, campaigndata: [] },
+      "empty",
+    ],
+    ["a failure says the list could not be loaded, not that there are none", "network", "failed"],
   ] as const)("%s", async (_name, reply, kind) => {
     const { model, answerList, rows } = eventList();
     model.onShow({ ld: "1" });
     await answerList(reply);
     expect(model.state.value.kind).toBe(kind);
     expect(rows()).toEqual([]);
+  });
+
+  it("tries again after a failed first start and still selects the running event", async () => {
+    const { ctx, model, answerList } = eventList();
+    model.onShow({ ld: "1" });
+    await answerList("network");
+    model.retry();
+    expect(model.state.value.kind).toBe("loading");
+    await answerList({ count: 2, campaigndata: [PAST, RUNNING] });
+    expect(model.state.value.kind).toBe("content");
+    await vi.waitFor(() => expect(ctx.store.text("enccid")).toBe("R"));
   });
 });
 

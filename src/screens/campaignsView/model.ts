@@ -8,7 +8,7 @@ import { formatDate, parsePlatformDate } from "../../core/dates.ts";
 import { loadOnce } from "../../core/lazy.ts";
 import { chooseEvent } from "../../domain/running-event.ts";
 import { portfolioCampaigns } from "../../resources/campaign.ts";
-import { content, EMPTY, LOADING, type LoadState } from "../../ui/load-state.ts";
+import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 
 // Selecting an event (the user found again, the sponsor, the splash) loads with its first use: the
 // first paint of the list needs none of it. Not fetched (offline), the user stays on the list.
@@ -89,7 +89,8 @@ export class CampaignsModel implements ScreenModel {
     if (seq !== this.seq) return;
     this.scrollTo.value = { top: true };
     if (!result.ok) {
-      this.state.value = content([]);
+      // An empty list here read as a blank first start; the user is offered to try again.
+      this.state.value = FAILED;
       return;
     }
     if (countOf(result.reply) === 0) {
@@ -97,7 +98,7 @@ export class CampaignsModel implements ScreenModel {
       return;
     }
     const events = records(result.reply, "campaigndata");
-    this.state.value = content(eventRows(events));
+    this.state.value = events.length === 0 ? EMPTY : content(eventRows(events));
     const chosen = chooseEvent(events, auto, this.ctx.clock.now());
     // The selection themes the page and asks for the sponsor: the list is painted first. Without
     // one, the set-up's code is fetched then, so that a tap selects at once.
@@ -105,6 +106,12 @@ export class CampaignsModel implements ScreenModel {
       if (!chosen) void loadSetUp().catch(() => undefined);
       else if (seq === this.seq) void this.select(chosen, () => seq === this.seq);
     });
+  }
+
+  /** Try Again after a failed load; an automatic selection asked for still follows. */
+  retry(): void {
+    this.state.value = LOADING;
+    void this.loadCampaigns();
   }
 
   onRowTap(row: EventRow): void {

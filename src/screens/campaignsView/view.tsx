@@ -34,7 +34,7 @@ const monthOf = (row: EventRow) => row.month;
 export function CampaignsView({ model }: { model: CampaignsModel }) {
   return (
     <section class="campaigns-screen role-secondary">
-      <LoadStateView state={model.state.value} emptyText="No Campaigns Found">
+      <LoadStateView state={model.state.value} emptyText="No Campaigns Found" onRetry={() => model.retry()}>
         {(rows) => (
           <ListView
             items={rows}

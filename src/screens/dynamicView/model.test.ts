@@ -49,12 +49,22 @@ describe("free page", () => {
     ["no items", { count: 1 }],
     ["a network failure", "network"],
     ["garbage", { status: 500, text: "oops" }],
-  ])("%s leaves the page empty, without a message", async (_name, answer) => {
-    const { ctx, model, show } = screen();
-    await show("dynamicView?mid=9", answer);
-    expect(model.page.value).toEqual({ title: "", body: "" });
-    expect(ctx.frame.notices).toEqual([]);
-  });
+  ])(
+    "after %s says the page could not be loaded, without an alert, and Try Again asks again",
+    async (_name, answer) => {
+      const { ctx, model, show } = screen();
+      await show("dynamicView?mid=9", answer);
+      expect(model.page.value).toEqual({ title: "", body: "" });
+      expect(model.state.value.kind).toBe("failed");
+      expect(ctx.frame.notices).toEqual([]);
+      model.retry();
+      expect(model.state.value.kind).toBe("loading");
+      await ctx.wire.reply("Mode=AppMenus", { count: 1, items: [PAGE] });
+      expect(model.state.value).toEqual({ kind: "content", value: { title: "About", body: PAGE.detail } });
+      expect(ctx.wire.sent("Mode=AppMenus").map((r) => r.url.includes("id=9"))).toEqual([true, true]);
+      expect(ctx.tracked).toHaveLength(1);
+    },
+  );
 
   it("empties the page shown before, and a late reply of it does not come back", async () => {
     const { ctx, model, show } = screen();

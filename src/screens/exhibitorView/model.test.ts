@@ -131,15 +131,30 @@ describe("exhibitor page", () => {
     ["nothing found", { count: 0, items: [] }],
     ["a count without records", { count: 1 }],
     ["a failure", "network"],
-  ])("after %s shows no exhibitor and asks for no answers", async (_, reply) => {
-    const { ctx, model, detail } = screen();
-    model.onShow({ type: "e", hid: "9" });
-    await detail(reply);
-    expect(model.exhibitor.value).toBeNull();
-    expect(model.tabs.value).toEqual(["description", "social"]);
-    expect(ctx.frame.loading).toBe(0);
-    expect(ctx.wire.sent("Mode=regsurveysJson")).toEqual([]);
-  });
+  ])(
+    "after %s says it could not be loaded, asks for no answers, and Try Again looks again",
+    async (_, reply) => {
+      const { ctx, model, detail, survey } = screen();
+      model.onShow({ type: "s", hid: "9" });
+      await detail(reply);
+      expect(model.exhibitor.value).toBeNull();
+      expect(model.state.value.kind).toBe("failed");
+      expect(model.tabs.value).toEqual(["description", "social"]);
+      expect(ctx.frame.loading).toBe(0);
+      expect(ctx.wire.sent("Mode=regsurveysJson")).toEqual([]);
+
+      model.retry();
+      expect(model.state.value.kind).toBe("loading");
+      expect(ctx.wire.pending("Exhibitor/")[0]?.url).toContain("history_id%22%3A%229%22");
+      await detail(found());
+      await survey({ count: 0, items: [] });
+      expect(model.state.value.kind).toBe("content");
+      // Trying again is no new display of the page.
+      expect(ctx.tracked).toHaveLength(1);
+      model.favorite.tap();
+      expect(JSON.parse(ctx.store.text("favoritesObj-EV1")).favorites[0].itemtype).toBe("Sponsors");
+    },
+  );
 
   it.each<[string, unknown]>([
     ["no visits", { count: 0, items: [{ scandate: "2026-05-05" }] }],

@@ -15,6 +15,7 @@ import {
 import { type SurveySection, surveySections } from "../../domain/survey.ts";
 import * as Demographic from "../../resources/demographic.ts";
 import * as Exhibitor from "../../resources/exhibitor.ts";
+import { content, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 import { FavoriteToggleModel } from "../../widgets/favorite-toggle.tsx";
 
 export type TabKey = "description" | "social" | "profile" | "visited";
@@ -26,6 +27,13 @@ export const BOOTH_MAP_WINDOW = { location: false, scalable: true, bounce: true 
 export class ExhibitorModel implements ScreenModel {
   readonly favorite: FavoriteToggleModel;
   readonly exhibitor = signal<ExhibitorRecord | null>(null);
+  /** The look-up has failed for this show: the page offers to try again. */
+  private readonly failed = signal(false);
+  readonly state = computed<LoadState<ExhibitorRecord>>(() => {
+    const record = this.exhibitor.value;
+    if (record) return content(record);
+    return this.failed.value ? FAILED : LOADING;
+  });
   readonly survey = signal<readonly SurveySection[]>([]);
   readonly tab = signal<TabKey>("description");
 
@@ -51,6 +59,7 @@ export class ExhibitorModel implements ScreenModel {
   ]);
 
   private showSeq = 0;
+  private shown = { id: "", sponsor: false };
 
   constructor(private readonly ctx: ScreenContext) {
     this.favorite = new FavoriteToggleModel(ctx);
@@ -63,19 +72,29 @@ export class ExhibitorModel implements ScreenModel {
     void this.loadExhibitor(id, sponsor);
   }
 
+  /** Try Again after a failed look-up, without a second activity report. */
+  retry(): void {
+    void this.loadExhibitor(this.shown.id, this.shown.sponsor);
+  }
+
   async loadExhibitor(id: string, sponsor: boolean): Promise<void> {
     const show = ++this.showSeq;
     const { store, api, frame } = this.ctx;
+    this.shown = { id, sponsor };
     this.exhibitor.value = null;
+    this.failed.value = false;
     this.survey.value = [];
     this.favorite.setFavorite(sponsor ? "Sponsors" : "Exhibitors", id);
     // The look-up has no time limit; the indicator covers only this screen, so Back still leaves.
     const loaded = frame.showLoading();
     const result = await api.request(Exhibitor.exhibitorDetail(store, id));
     loaded();
-    if (show !== this.showSeq || !result.ok) return;
-    const record = lookedUpExhibitor(result.reply);
-    if (!record) return;
+    if (show !== this.showSeq) return;
+    const record = result.ok ? lookedUpExhibitor(result.reply) : null;
+    if (!record) {
+      this.failed.value = true;
+      return;
+    }
     this.favorite.attach({
       title: record.company,
       subtitle: placeLine(record),

@@ -1,6 +1,7 @@
 import type { ContactLine } from "../../domain/exhibitor-record.ts";
 import { FormattedText } from "../../ui/formatted-text.tsx";
 import { Icon } from "../../ui/icons.tsx";
+import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { Tabs } from "../../ui/tabs.tsx";
 import { FavoriteToggle } from "../../widgets/favorite-toggle.tsx";
 import type { ExhibitorModel, TabKey } from "./model.ts";
@@ -85,11 +86,10 @@ function Line({ icon, line, model }: { icon: string; line: ContactLine; model: E
   );
 }
 
-function Body({ model }: { model: ExhibitorModel }) {
-  const tab = model.tab.value;
+function Tab({ model, tab }: { model: ExhibitorModel; tab: TabKey }) {
   const contacts = model.contacts.value;
   return (
-    <div class="exhibitor-body" role="tabpanel" aria-labelledby={`exhibitor-tab-${tab}`}>
+    <>
       {tab === "description" && (
         <>
           <h2>Description</h2>
@@ -147,6 +147,18 @@ function Body({ model }: { model: ExhibitorModel }) {
           </ul>
         </>
       )}
+    </>
+  );
+}
+
+/** The selected tab once the record has loaded; the frame's indicator covers the wait. */
+function Body({ model }: { model: ExhibitorModel }) {
+  const tab = model.tab.value;
+  return (
+    <div class="exhibitor-body" role="tabpanel" aria-labelledby={`exhibitor-tab-${tab}`}>
+      <LoadStateView state={model.state.value} waiting="frame" onRetry={() => model.retry()}>
+        {() => <Tab model={model} tab={tab} />}
+      </LoadStateView>
     </div>
   );
 }

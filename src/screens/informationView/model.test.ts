@@ -77,25 +77,32 @@ describe("information page", () => {
   it.each<[string, ScriptedAnswer]>([
     ["count 0", { count: 0, campaigndata: [EVENT] }],
     ["a count without records", { count: 1 }],
-  ])("%s leaves the page empty", async (_name, answer) => {
+  ])("%s shows no page but Try Again, without an alert", async (_name, answer) => {
     const { bridge, model, show } = screen();
     await show(answer);
     expect(model.info.value).toEqual({ location: "", dates: "", description: "" });
     expect(model.contact.value).toBeNull();
+    expect(model.failed.value).toBe(true);
     expect(bridge.callsOf("dialogs")).toEqual([]);
   });
 
   it.each<[string, ScriptedAnswer]>([
     ["a network failure", "network"],
     ["garbage", { status: 200, text: "alert(1)" }],
-  ])("%s alerts and leaves the page empty", async (_name, answer) => {
+  ])("%s alerts, then offers Try Again, which reads the page anew", async (_name, answer) => {
     const { ctx, bridge, model, show } = screen();
     await show(answer);
     expect(bridge.callsOf("dialogs", "alert").map((c) => c.args)).toEqual([
       [CONNECTION_ERROR, "Network Error", "OK"],
     ]);
     expect(model.contact.value).toBeNull();
+    expect(model.failed.value).toBe(true);
     expect(ctx.frame.loading).toBe(0);
+    model.retry();
+    expect(model.failed.value).toBe(false);
+    await ctx.wire.reply("Mode=campaigns", { count: 1, campaigndata: [EVENT] });
+    expect(model.info.value.location).not.toBe("");
+    expect(ctx.tracked).toHaveLength(1);
   });
 
   it("empties what it showed on the next show, and drops a late reply of the show before", async () => {

@@ -20,6 +20,8 @@ export class InformationModel implements ScreenModel {
   readonly info = signal<EventInformation>(BLANK);
   /** The organiser to message; null hides the Message button. */
   readonly contact = signal<Contact | null>(null);
+  /** The read failed or brought no record: the screen offers to try again (behind the alert of a failure). */
+  readonly failed = signal(false);
   private seq = 0;
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -30,21 +32,32 @@ export class InformationModel implements ScreenModel {
     void this.getCampaignInfo();
   }
 
+  /** Try Again after a failed read, without a second activity report. */
+  retry(): void {
+    void this.getCampaignInfo();
+  }
+
   private async getCampaignInfo(): Promise<void> {
     const { store, api, frame, bridge, clock, settings } = this.ctx;
     const seq = ++this.seq;
     this.info.value = BLANK;
     this.contact.value = null;
+    this.failed.value = false;
     const loaded = frame.showLoading();
     const result = await api.request(Campaign.campaignInformation(store, settings.informationId));
     loaded();
     if (seq !== this.seq) return;
     if (!result.ok) {
+      this.failed.value = true;
       await bridge.dialogs.alert(CONNECTION_ERROR, "Network Error", "OK");
       return;
     }
     const event = records(result.reply, "campaigndata")[0];
-    if (countOf(result.reply) <= 0 || !event) return;
+    // Without its record the page would stand blank: it offers to try again instead.
+    if (countOf(result.reply) <= 0 || !event) {
+      this.failed.value = true;
+      return;
+    }
     this.info.value = {
       location: field(event, "location"),
       dates: eventDateRange(event, store.text("campaigngmt"), clock.now()),

@@ -1,5 +1,7 @@
 import { FormattedText } from "../../ui/formatted-text.tsx";
 import { Icon } from "../../ui/icons.tsx";
+import { FAILED } from "../../ui/load-state.ts";
+import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { StackedButton } from "../../widgets/stacked-button.tsx";
 import type { InformationModel } from "./model.ts";
 import "./style.css";
@@ -7,6 +9,14 @@ import "./style.css";
 export function InformationView({ model }: { model: InformationModel }) {
   const { location, dates, description } = model.info.value;
   const contact = model.contact.value;
+  if (model.failed.value)
+    return (
+      <section class="screen-body information-screen">
+        <LoadStateView state={FAILED} onRetry={() => model.retry()}>
+          {() => null}
+        </LoadStateView>
+      </section>
+    );
   return (
     <section class="screen-body information-screen">
       <div class="information-facts">

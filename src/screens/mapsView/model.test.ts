@@ -68,6 +68,10 @@ describe("maps", () => {
     const first = screen();
     await first.show("network");
     expect(first.model.maps.value.kind).toBe("failed");
+    first.model.retry();
+    expect(first.model.maps.value.kind).toBe("loading");
+    await first.ctx.wire.reply("Mode=CampaignMaps", "network");
+    expect(first.model.maps.value.kind).toBe("failed");
     await first.show(MAPS);
     await first.show({ status: 200, text: "garbage" });
     expect(first.rows()).toHaveLength(4);

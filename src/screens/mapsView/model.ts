@@ -33,6 +33,12 @@ export class MapsModel implements ScreenModel {
     void this.loadMaps();
   }
 
+  /** Try Again after a failed first load. */
+  retry(): void {
+    this.maps.value = LOADING;
+    void this.loadMaps();
+  }
+
   private async loadMaps(): Promise<void> {
     const seq = ++this.seq;
     const result = await this.ctx.api.request(Campaign.campaignMaps(this.ctx.store));

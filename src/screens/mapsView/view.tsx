@@ -12,8 +12,8 @@ export function MapsView({ model }: { model: MapsModel }) {
       <LoadStateView
         state={model.maps.value}
         emptyText="No Maps Found"
-        failedText="The maps could not be loaded."
         waiting="line"
+        onRetry={() => model.retry()}
       >
         {(rows) => (
           <ListView

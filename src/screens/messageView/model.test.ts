@@ -58,6 +58,10 @@ describe("one chat thread", () => {
     await ctx.wire.reply(THREAD, "network");
     expect(texts(model)).toBe("failed");
     expect(ctx.wire.sent(UNREAD)).toHaveLength(1);
+    model.retry();
+    expect(texts(model)).toBe("loading");
+    await ctx.wire.reply(THREAD, said(["7", "hi"]));
+    expect(texts(model)).toEqual(["them:hi"]);
     show("7", "Ann");
     await ctx.wire.reply(THREAD, said(["7", "hi"]));
     void model.loadMessage();

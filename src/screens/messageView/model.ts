@@ -65,6 +65,12 @@ export class MessageModel implements ScreenModel {
     this.scrollToEnd.value = {};
   }
 
+  /** Try Again after a failed first load; the typed text stays. */
+  retry(): void {
+    this.messages.value = LOADING;
+    void this.loadMessage();
+  }
+
   /** Sends the text as it is, empty too; a failure keeps it in the box. */
   async onSend(): Promise<void> {
     const text = this.draft.peek();

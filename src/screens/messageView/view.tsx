@@ -16,11 +16,7 @@ export function MessageView({ model }: { model: MessageModel }) {
     <section class="chat-screen message-screen role-secondary">
       <h1 class="message-band role-primary">{model.partnerName.value}</h1>
       <div class="chat-scroll" ref={scroller}>
-        <LoadStateView
-          state={model.messages.value}
-          waiting="frame"
-          failedText="Messages could not be loaded."
-        >
+        <LoadStateView state={model.messages.value} waiting="frame" onRetry={() => model.retry()}>
           {(rows) => (
             <ol class="bubbles">
               {rows.map((row) => (

@@ -93,6 +93,10 @@ describe("chat threads", () => {
     model.onShow();
     await ctx.wire.reply(LIST, "network");
     expect(ids(model)).toBe("failed");
+    model.retry();
+    expect(ids(model)).toBe("loading");
+    await ctx.wire.reply(LIST, "network");
+    expect(ids(model)).toBe("failed");
     model.onShow();
     await ctx.wire.reply(LIST, threads("1"));
     model.onShow();

@@ -49,6 +49,12 @@ export class MessagesModel implements ScreenModel {
     this.scrollTo.value = { top: true };
   }
 
+  /** Try Again after a failed first load. */
+  retry(): void {
+    this.threads.value = LOADING;
+    void this.loadMessages();
+  }
+
   private owner(): string {
     return `${this.ctx.store.text("enccid")}\n${this.ctx.store.text("id")}`;
   }

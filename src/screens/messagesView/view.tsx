@@ -38,7 +38,7 @@ export function MessagesView({ model }: { model: MessagesModel }) {
     <section class="chat-screen messages-screen role-secondary">
       <h1 class="messages-heading">Messages</h1>
       <div class="chat-scroll">
-        <LoadStateView state={model.threads.value} waiting="frame" failedText="Messages could not be loaded.">
+        <LoadStateView state={model.threads.value} waiting="frame" onRetry={() => model.retry()}>
           {(rows) => (
             <ListView
               items={rows}

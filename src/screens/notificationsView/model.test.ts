@@ -72,6 +72,10 @@ describe("event notices", () => {
     expect(shown(model)).toBe("failed");
     await ctx.wire.reply(LIST, { count: 1, items: [notice("x", "2026-06-01T09:00:00")] });
     expect([model.count.value, shown(model)]).toEqual([null, "failed"]);
+    model.retry();
+    expect(shown(model)).toBe("loading");
+    await ctx.wire.reply(LIST, { count: 1, items: [notice("x", "2026-06-01T09:00:00")] });
+    expect(model.count.value).toBe(1);
   });
 
   it("hides the dot at once on a tap, tells the platform with the stored id, then refreshes the counts", async () => {

@@ -45,6 +45,12 @@ export class NotificationsModel implements ScreenModel {
     this.scrollTo.value = { top: true };
   }
 
+  /** Try Again after a failed first load. */
+  retry(): void {
+    this.notices.value = LOADING;
+    void this.loadNotifications();
+  }
+
   /** Hides the dot at once and tells the platform; an opened notice is told again when tapped again. */
   async open(row: NoticeRow): Promise<void> {
     const next = new Set(this.opened.peek());

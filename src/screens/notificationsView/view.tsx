@@ -21,7 +21,7 @@ export function NotificationsView({ model }: { model: NotificationsModel }) {
           state={model.notices.value}
           waiting="frame"
           emptyText="No Notifications Found"
-          failedText="Notifications could not be loaded."
+          onRetry={() => model.retry()}
         >
           {(rows) => (
             <ListView

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type ScriptedAnswer, testContext } from "../../app/testing.ts";
+import { flush, type ScriptedAnswer, testContext } from "../../app/testing.ts";
 import { CONNECTION_ERROR } from "../../core/api.ts";
 import { createMemoryBridge } from "../../platform/memory.ts";
 import { LOOKUP_FAILED, NOT_FOUND, ProfileModel } from "./model.ts";
@@ -111,13 +111,23 @@ describe("showing the profile", () => {
     expect(s.model.state.value.kind).toBe("failed");
   });
 
-  it("waits for a look-up that never answers (it has no time limit), and the user may leave", async () => {
-    const s = screen();
+  it("fails a look-up that never answers after the stored time limit, and Try Again looks again", async () => {
+    const s = screen({ ...SIGNED_IN, apitimeout: "5" });
     s.model.onShow({});
-    await s.ctx.time.advance(120_000);
-    expect(s.ctx.wire.pending("LoadAttendees")).toHaveLength(1);
+    await s.ctx.wire.reply("QuickPrintStations", NO_PRINTERS);
+    s.ctx.time.advance(4_999);
+    await flush();
     expect(s.model.state.value.kind).toBe("loading");
-    expect(alerts(s)).toEqual([]);
+    s.ctx.time.advance(1);
+    await flush();
+    expect(s.model.state.value.kind).toBe("failed");
+    expect(alerts(s)).toEqual([[CONNECTION_ERROR, LOOKUP_FAILED]]);
+
+    s.model.retry();
+    expect(s.model.state.value.kind).toBe("loading");
+    await s.ctx.wire.reply("LoadAttendees", found());
+    expect(s.model.state.value.kind).toBe("content");
+    expect(s.ctx.tracked).toHaveLength(1);
   });
 
   it("fills the printers sheet of the screen from the station list", async () => {

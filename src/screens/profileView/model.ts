@@ -158,7 +158,7 @@ export class ProfileModel implements ScreenModel {
     const n = ++this.lookupSeq;
     this.profileId.value = id;
     this.nameBlock.value = { centred: false, animate: false };
-    if (this.loaded.peek()?.forId !== id) {
+    if (this.loaded.peek()?.forId !== id || this.lookup.peek() === "failed") {
       this.lookup.value = "loading";
       for (const list of [this.orders, this.payments, this.distributions]) list.reset();
     }
@@ -173,6 +173,11 @@ export class ProfileModel implements ScreenModel {
     this.loaded.value = { forId: id, record };
     this.lookup.value = "done";
     this.animateName(1);
+  }
+
+  /** Try Again after a failed first look-up, without a second activity report. */
+  retry(): void {
+    void this.loadAttendee(this.profileId.peek());
   }
 
   private async loadPrinters(): Promise<void> {

@@ -250,16 +250,24 @@ function SectionRows<Row>({
   rowKey,
   rowClass,
   row,
+  onRetry,
 }: {
   list: SectionList<Row>;
   emptyText: string;
   failedText: string;
+  onRetry: () => void;
   rowKey: (row: Row) => string;
   rowClass: (row: Row) => string;
   row: (row: Row) => ComponentChildren;
 }) {
   return (
-    <LoadStateView state={list.state.value} waiting="line" emptyText={emptyText} failedText={failedText}>
+    <LoadStateView
+      state={list.state.value}
+      waiting="line"
+      emptyText={emptyText}
+      failedText={failedText}
+      onRetry={onRetry}
+    >
       {(rows) => <ListView items={rows} rowKey={rowKey} rowClass={rowClass} row={row} />}
     </LoadStateView>
   );
@@ -280,6 +288,7 @@ function Lists({ model }: { model: ProfileModel }) {
             list={model.orders}
             emptyText="No Orders Found"
             failedText="The orders could not be loaded."
+            onRetry={() => model.select("orders")}
             rowKey={orderKey}
             rowClass={(row) => `row order-row ${row.style}`}
             row={(row) => <OrderRowView row={row} />}
@@ -298,6 +307,7 @@ function Lists({ model }: { model: ProfileModel }) {
             list={model.payments}
             emptyText="No Payments Found"
             failedText="The payments could not be loaded."
+            onRetry={() => model.select("payments")}
             rowKey={paymentKey}
             rowClass={() => "row profile-row"}
             row={(row) => <PaymentRowView row={row} />}
@@ -329,6 +339,7 @@ function Lists({ model }: { model: ProfileModel }) {
             list={model.distributions}
             emptyText="No Distributions Found"
             failedText="The distributions could not be loaded."
+            onRetry={() => model.select("distributions")}
             rowKey={distributionKey}
             rowClass={() => "row profile-row"}
             row={(row) => <DistributionRowView row={row} model={model} />}
@@ -475,6 +486,7 @@ export function ProfileView({ model }: { model: ProfileModel }) {
           state={state}
           waiting="line"
           failedText="Your record could not be loaded."
+          onRetry={() => model.retry()}
           textClass="list-empty profile-status"
         >
           {(shown) => <General model={model} display={shown} />}

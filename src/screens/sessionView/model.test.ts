@@ -198,13 +198,27 @@ describe("a new show never keeps the previous session on screen", () => {
     expect(ctx.wire.sent("productsJson").map((r) => paramsOf(r.url).productid)).toEqual(["S2"]);
   });
 
-  it("shows nothing and offers no button when the session is not found", async () => {
+  it.each<[string, ScriptedAnswer]>([
+    ["not found", { count: 0 }],
+    ["a failed read", "network"],
+    ["an HTML error page", { status: 502, text: "<html><h1>Bad Gateway</h1></html>" }],
+    ["a count with no records", { count: 1, items: [] }],
+  ])("says the session could not be loaded after %s, and Try Again reads it anew", async (_, reply) => {
     const s = screen({ store: LOGGED_IN });
-    await open(s, { count: 0 } as ReturnType<typeof detail>);
-    expect(s.model.session.value).toBeNull();
+    await open(s, reply as ReturnType<typeof detail>);
+    expect(s.model.state.value.kind).toBe("failed");
     expect(s.model.agenda.value).toBe("unknown");
     expect(s.ctx.wire.sent("CheckInStatusJson")).toEqual([]);
     expect(s.ctx.frame.loading).toBe(0);
+
+    s.model.retry();
+    expect(s.model.state.value.kind).toBe("loading");
+    await s.ctx.wire.reply("LoadAgendaJson", codes());
+    await s.ctx.wire.reply("productsJson", detail());
+    expect(s.model.state.value.kind).toBe("content");
+    expect(s.model.header.value.title).toBe('Keynote "Opening"');
+    // Trying again is no new display of the page.
+    expect(s.ctx.tracked).toHaveLength(1);
   });
 });
 

@@ -19,6 +19,7 @@ import {
 import { CAMERA_NOTICE } from "../../platform/bridge.ts";
 import * as Order from "../../resources/order.ts";
 import * as Product from "../../resources/product.ts";
+import { content, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 import { FavoriteToggleModel } from "../../widgets/favorite-toggle.tsx";
 
 export type TabKey = "description" | "speakers" | "subsessions";
@@ -78,6 +79,13 @@ const NOT_CHECKED_IN: CheckIn = { kind: "none" };
 export class SessionModel implements ScreenModel {
   readonly favorite: FavoriteToggleModel;
   readonly session = signal<SessionRecord | null>(null);
+  /** The read of the record has failed for this show: the page offers to try again. */
+  private readonly failed = signal(false);
+  readonly state = computed<LoadState<SessionRecord>>(() => {
+    const session = this.session.value;
+    if (session) return content(session);
+    return this.failed.value ? FAILED : LOADING;
+  });
   readonly times = signal<SessionTimes | null>(null);
   readonly tab = signal<TabKey>("description");
   readonly agenda = signal<AgendaState>("unknown");
@@ -156,6 +164,13 @@ export class SessionModel implements ScreenModel {
     void this.loadMySession(show);
   }
 
+  /** Try Again after a failed read: the same steps as a show, without a second activity report. */
+  retry(): void {
+    const show = ++this.showSeq;
+    this.resetCheckIn();
+    void this.loadMySession(show);
+  }
+
   private current(show: number): boolean {
     return show === this.showSeq;
   }
@@ -168,6 +183,7 @@ export class SessionModel implements ScreenModel {
 
   /** Agenda codes first, so the Add/Remove button is right when the session appears. */
   private async loadMySession(show: number): Promise<void> {
+    this.failed.value = false;
     this.agendaCodes = null;
     const codes = await loadAgendaCodes(this.ctx);
     if (!this.current(show)) return;
@@ -181,9 +197,12 @@ export class SessionModel implements ScreenModel {
     const loaded = frame.showLoading();
     const result = await api.request(Product.productDetail(store, this.sid));
     loaded();
-    if (!this.current(show) || !result.ok || countOf(result.reply) <= 0) return;
-    const item = records(result.reply)[0];
-    if (!item) return;
+    if (!this.current(show)) return;
+    const item = result.ok && countOf(result.reply) > 0 ? records(result.reply)[0] : undefined;
+    if (!item) {
+      this.failed.value = true;
+      return;
+    }
     const session = readSession(item);
     const times = sessionTimes(session, store.text("campaigngmt"), clock.now());
     this.session.value = session;

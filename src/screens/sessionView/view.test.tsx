@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { flush, testContext } from "../../app/testing.ts";
+import { NOT_LOADED } from "../../ui/load-state.ts";
 import { click, mount } from "../../ui/testing.tsx";
 import { SessionModel } from "./model.ts";
 import { SessionView } from "./view.tsx";
@@ -45,6 +46,26 @@ describe("the session page", () => {
     expect(container.querySelector("h1")?.textContent).toBe("");
     expect(container.querySelector(".session-agenda")).toBeNull();
     expect(container.querySelector(".checkin-block")).toBeNull();
+    page.unmount();
+  });
+
+  it("says a failed read could not be loaded, on every tab, and Try Again asks again", async () => {
+    const ctx = testContext({ store: { id: "A7" } });
+    const model = new SessionModel(ctx);
+    const page = mount(<SessionView model={model} />);
+    model.onShow({ sid: "S1" });
+    await ctx.wire.reply("LoadAgendaJson", { count: 0 });
+    await ctx.wire.reply("productsJson", "network");
+    await flush();
+    page.rerender(<SessionView model={model} />);
+    const { container } = page;
+    for (const tab of [1, 2, 3]) {
+      click(container.querySelector(`[role=tab]:nth-child(${tab})`));
+      expect(container.querySelector(".load-failed")?.textContent).toContain(NOT_LOADED);
+      expect(container.textContent).not.toMatch(/Found/);
+    }
+    click(container.querySelector(".load-retry"));
+    expect(ctx.wire.pending("LoadAgendaJson")).toHaveLength(1);
     page.unmount();
   });
 });

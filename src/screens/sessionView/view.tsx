@@ -190,55 +190,64 @@ function SpeakerRow({ speaker }: { speaker: SessionSpeaker }) {
 const speakerKey = (s: SessionSpeaker) => s.speakerid;
 const subKey = (r: SubSessionRow) => r.id;
 
-type TabListProps<T> = ListViewProps<T> & { title: string; emptyText: string; loaded: boolean };
+type TabListProps<T> = ListViewProps<T> & { title: string; emptyText: string };
 
-/** A tab's list: its heading, then nothing until the session has loaded, then the rows or the empty text. */
-function TabList<T>({ title, emptyText, loaded, items, ...list }: TabListProps<T>) {
+/** A tab's list: its heading, then the rows or the empty text. */
+function TabList<T>({ title, emptyText, items, ...list }: TabListProps<T>) {
   return (
     <>
       <h2>{title}</h2>
-      <LoadStateView state={listState(items, loaded)} waiting="frame" emptyText={emptyText}>
+      <LoadStateView state={listState(items)} emptyText={emptyText}>
         {(rows) => <ListView items={rows} {...list} />}
       </LoadStateView>
     </>
   );
 }
 
-function Body({ model }: { model: SessionModel }) {
-  const tab = model.tab.value;
-  const loaded = model.session.value !== null;
-  return (
-    <div class="session-body" role="tabpanel" aria-labelledby={`session-tab-${tab}`}>
-      {tab === "description" && (
+function Tab({ model, tab }: { model: SessionModel; tab: TabKey }) {
+  switch (tab) {
+    case "description":
+      return (
         <>
           <h2>Description</h2>
           <FormattedText html={model.description.value} onLink={(href) => model.openLink(href)} />
         </>
-      )}
-      {tab === "speakers" && (
+      );
+    case "speakers":
+      return (
         <TabList
           title="Speakers"
           emptyText="No Speakers Found"
-          loaded={loaded}
           items={model.speakers.value}
           rowKey={speakerKey}
           rowClass="chevron-row speaker-row"
           row={(speaker) => <SpeakerRow speaker={speaker} />}
           onRowTap={(speaker) => model.openSpeaker(speaker)}
         />
-      )}
-      {tab === "subsessions" && (
+      );
+    case "subsessions":
+      return (
         <TabList
           title="Sub Sessions"
           emptyText="No Sub Sessions Found"
-          loaded={loaded}
           items={model.subSessions.value}
           rowKey={subKey}
           rowClass="chevron-row"
           row={(row) => <SessionLineRow row={row} />}
           onRowTap={(row) => model.openSubSession(row)}
         />
-      )}
+      );
+  }
+}
+
+/** The selected tab once the session has loaded; the frame's indicator covers the wait. */
+function Body({ model }: { model: SessionModel }) {
+  const tab = model.tab.value;
+  return (
+    <div class="session-body" role="tabpanel" aria-labelledby={`session-tab-${tab}`}>
+      <LoadStateView state={model.state.value} waiting="frame" onRetry={() => model.retry()}>
+        {() => <Tab model={model} tab={tab} />}
+      </LoadStateView>
     </div>
   );
 }

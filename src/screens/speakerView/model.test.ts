@@ -151,6 +151,19 @@ describe("speaker page", () => {
     expect(model.sessions.value.kind).toBe("empty");
   });
 
+  it("says the sessions could not be loaded, without an alert, and Try Again asks for them again", async () => {
+    const { ctx, bridge, model } = speakerScreen();
+    model.onShow({ hid: "5" });
+    await ctx.wire.reply("productsBySpeakerJson", "network");
+    expect(model.sessions.value.kind).toBe("failed");
+    expect(alerts(bridge)).toEqual([]);
+    model.retrySessions();
+    expect(model.sessions.value.kind).toBe("loading");
+    await ctx.wire.reply("productsBySpeakerJson", { count: 0, items: [] });
+    expect(model.sessions.value.kind).toBe("empty");
+    expect(ctx.wire.sent("productsBySpeakerJson").map((r) => r.url.includes("Id=5"))).toEqual([true, true]);
+  });
+
   it("Message needs a login; then it addresses the speaker by id and the name as shown", async () => {
     const { ctx, model } = speakerScreen();
     model.onShow({ hid: "10=12" });

@@ -155,6 +155,12 @@ export class SpeakerModel implements ScreenModel {
     );
   }
 
+  /** Try Again after the speaker's sessions failed to load. */
+  retrySessions(): void {
+    this.sessions.value = LOADING;
+    void this.loadSessions(this.show);
+  }
+
   selectTab(tab: SpeakerTab): void {
     this.tab.value = tab;
   }

@@ -77,7 +77,12 @@ export function SpeakerView({ model }: { model: SpeakerModel }) {
         ) : (
           <>
             <h2>Presenting At</h2>
-            <LoadStateView state={model.sessions.value} waiting="line" emptyText="No Sessions Found">
+            <LoadStateView
+              state={model.sessions.value}
+              waiting="line"
+              emptyText="No Sessions Found"
+              onRetry={() => model.retrySessions()}
+            >
               {(rows) => (
                 <ListView
                   items={rows}

@@ -41,19 +41,29 @@ describe("the sub-agenda", () => {
     ["no sections", { count: 0 }],
     ["a count without records", { count: "2" }],
     ["a failed request", "network" as const],
-  ])("hands over to the whole agenda after %s", async (_, answer) => {
+  ])("hands over to the whole agenda after %s, in its own place, so Back leaves", async (_, answer) => {
     const { ctx, model } = screen();
+    ctx.nav.go("homeView");
+    ctx.nav.go("subAgendaView");
     model.onShow();
     await ctx.wire.reply("appSelectionsJson", answer);
-    expect(ctx.nav.routes).toEqual(["sessionsView?sac=&srs=1"]);
+    expect(ctx.nav.routes).toEqual(["homeView", "subAgendaView", "sessionsView?sac=&srs=1"]);
+    ctx.nav.back();
+    expect(ctx.nav.current.value).toBe("homeView");
   });
 
-  it("does not pull the user back in when the reply comes after they left", async () => {
-    const { ctx, model } = screen();
-    model.onShow();
-    model.onHide();
-    await ctx.wire.reply("appSelectionsJson", { count: 0 });
-    expect(ctx.nav.routes).toEqual([]);
+  it.each([
+    ["once it is hidden", (s: ReturnType<typeof screen>) => s.model.onHide()],
+    // Back is taken before the next screen has shown, so this one has not been hidden yet.
+    ["as soon as Back is taken", (s: ReturnType<typeof screen>) => s.ctx.nav.back()],
+  ])("does not pull the user back in when the reply comes after they left, %s", async (_, leave) => {
+    const s = screen();
+    s.ctx.nav.go("homeView");
+    s.ctx.nav.go("subAgendaView");
+    s.model.onShow();
+    leave(s);
+    await s.ctx.wire.reply("appSelectionsJson", { count: 0 });
+    expect(s.ctx.nav.routes.filter((r) => r.startsWith("sessionsView"))).toEqual([]);
   });
 
   it.each([

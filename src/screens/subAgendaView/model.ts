@@ -53,7 +53,8 @@ export class SubAgendaModel implements ScreenModel {
     if (show !== this.showSeq) return;
     const items = result.ok && countOf(result.reply) > 0 ? records(result.reply) : [];
     if (items.length === 0) {
-      nav.go(ALL_SESSIONS_ROUTE);
+      // In this screen's place, so Back from the session browser does not land here to be sent on again.
+      nav.handOver("subAgendaView", ALL_SESSIONS_ROUTE);
       return;
     }
     this.tiles.value = items.map((item, key) => ({
