@@ -1,7 +1,7 @@
 // Selecting an event and setting it up: its keys, the user found again in it, the theme and drawer
 // header, then the sponsor splash, the event's splash page or the home screen.
 import { countOf, field, type PlatformApi, type Reply, records } from "../core/api.ts";
-import { imageAddress } from "../core/links.ts";
+import { imageAddress } from "../core/image-address.ts";
 import type { SessionStore } from "../core/store.ts";
 import { type CampaignSelection, eventSelection, storeSignedIn } from "../domain/selection.ts";
 import { afterSelection } from "../domain/splash-page.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { flush, testContext } from "../../app/testing.ts";
+import { testContext } from "../../app/testing.ts";
 import { CampaignsModel, type EventRow } from "./model.ts";
 
 const BUILD_KEY = "5E2D7C1A-9B3F-4C8E-A6D2-0F4B8E1C7A93";
