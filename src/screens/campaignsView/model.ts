@@ -78,6 +78,8 @@ export class CampaignsModel implements ScreenModel {
     ctx.track("campaigns", "view", "", "");
     void checkUpdate(ctx);
     void this.loadCampaigns();
+    // A selection by itself follows the list: its code is fetched while the list is on its way.
+    if (this.auto) void loadSetUp().catch(() => undefined);
   }
 
   async loadCampaigns(): Promise<void> {
