@@ -28,9 +28,12 @@ export function whenDeviceReady(doc: Document | undefined = globalThis.document)
   return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
 }
 
+// The native bridge and its store medium, only inside a shell.
+const capacitor = () => import("./capacitor.ts");
+
 export async function createBridge(): Promise<Bridge> {
   if (isNative()) {
-    const { createCapacitorBridge } = await import("./capacitor.ts");
+    const { createCapacitorBridge } = await capacitor();
     return createCapacitorBridge();
   }
   return createWebBridge();
@@ -39,7 +42,7 @@ export async function createBridge(): Promise<Bridge> {
 /** The session store's medium: Capacitor Preferences in a native shell, localStorage on the web. */
 export async function createStoreMedium(): Promise<StoreMedium> {
   if (isNative()) {
-    const { preferencesMedium } = await import("./capacitor.ts");
+    const { preferencesMedium } = await capacitor();
     return preferencesMedium();
   }
   return localStorageMedium();

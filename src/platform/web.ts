@@ -37,7 +37,8 @@ function lazyPush(storage: Storage | undefined, doc: Document): Push {
 }
 
 function lazyPushBackend(address: string, storage: Storage | undefined): PushBackend {
-  const backend = import("./push-backend.ts").then((m) =>
+  // The web push's module brings the back-end client along: one fetch for both.
+  const backend = import("./web-push.ts").then((m) =>
     m.createPushBackend(address, { ids: m.storageIds(storage, PUSH_INSTALLATION_KEY) }),
   );
   return {
