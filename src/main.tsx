@@ -55,6 +55,8 @@ async function main(): Promise<void> {
   };
   nav.attach(ctx);
   device = await startUp(store, bridge, settings);
+  // Registration runs on its own; the first screen waits neither for the push facility nor for its code.
+  void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx));
   // The web build keeps the screen's route in the address: a reload or a copied address opens that
   // screen again after the start-up steps above. The native build opens, on the same terms, the
   // screen of the link it was started with.
@@ -73,10 +75,6 @@ async function main(): Promise<void> {
   await nav.settled;
   const root = document.getElementById("app");
   if (root) render(<Shell nav={nav} frame={frame} connection={connection.state} />, root);
-  // Push registration starts with the first screen, its code asked for once that screen's requests
-  // are out and its frame is drawn: its own first request to the platform comes after theirs, as it
-  // always has.
-  void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx));
   // The worker's install fetches every file of the app: not while the first screen still loads.
   frame.whenIdle(() => registerOfflineWorker());
   native?.followNativeEvents(store, nav, frame);
