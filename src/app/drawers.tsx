@@ -1,5 +1,6 @@
-// The two drawers' panels: loaded on the first opening (or once the page is idle), never with the
-// first screen. The menus' entries name their glyphs, so the whole set comes with them.
+// The two drawers' panels, the edge swipe and the offline band: loaded once the page is idle (or at
+// the first opening), never with the first screen. The menus' entries name their glyphs, so the
+// whole set comes with them.
 import "../ui/icon-set.ts";
 import "./drawers.css";
 import { Drawer } from "../ui/drawer.tsx";
@@ -8,6 +9,7 @@ import type { DrawerEntry } from "./context.ts";
 import type { AppFrame } from "./frame.ts";
 
 export { installEdgeSwipe } from "../ui/edge-swipe.ts";
+export { OfflineBand } from "../ui/offline-band.tsx";
 
 export interface DrawerPanelProps {
   frame: AppFrame;

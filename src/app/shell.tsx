@@ -7,7 +7,6 @@ import type { DrawerSide } from "../ui/edge-swipe.ts";
 import { AppHeader } from "../ui/header.tsx";
 import { LoadingIndicator } from "../ui/loading.tsx";
 import { NoticeArea } from "../ui/notice.tsx";
-import { OfflineBand } from "../ui/offline-band.tsx";
 import { ScreenHost } from "../ui/screen-host.tsx";
 import type { DrawerPanelProps } from "./drawers.tsx";
 import type { AppFrame } from "./frame.ts";
@@ -80,6 +79,8 @@ export function Shell({
   connection?: ReadonlySignal<Connection>;
 }) {
   const root = useRef<HTMLDivElement>(null);
+  // The offline band comes with the drawers' code once the page is idle: a start online needs none.
+  const [Band, setBand] = useState<ComponentType<{ connection: ReadonlySignal<Connection> }> | null>(null);
   useEffect(() => {
     const el = root.current;
     let removeSwipe: (() => void) | null = null;
@@ -88,8 +89,10 @@ export function Shell({
     // quick and the first screen waits for neither.
     frame.whenIdle(() => {
       loadDrawers().then(
-        ({ installEdgeSwipe }) => {
-          if (el && !gone) removeSwipe = installEdgeSwipe(el, (side) => frame.showDrawer(side));
+        ({ installEdgeSwipe, OfflineBand }) => {
+          if (gone) return;
+          setBand(() => OfflineBand);
+          if (el) removeSwipe = installEdgeSwipe(el, (side) => frame.showDrawer(side));
         },
         // Without it the header's buttons still open both drawers.
         () => undefined,
@@ -126,7 +129,7 @@ export function Shell({
           onBack={() => nav.back()}
           onBadge={() => frame.showDrawer("right")}
         />
-        {connection && <OfflineBand connection={connection} />}
+        {connection && Band && <Band connection={connection} />}
       </div>
       <main class={place ? `app-main ${place}` : "app-main"}>
         <ScreenHost

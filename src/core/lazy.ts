@@ -4,13 +4,9 @@
  */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
-  return () => {
-    if (pending) return pending;
-    const started = load();
-    pending = started;
-    started.catch(() => {
-      if (pending === started) pending = null;
-    });
-    return started;
-  };
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    }));
 }

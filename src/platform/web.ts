@@ -226,10 +226,7 @@ function lazyFiles(doc: Document | undefined): Files {
     handOver: (file) =>
       media().then(
         (m) => m.webFiles(doc).handOver(file),
-        (error: unknown) => ({
-          kind: "failed",
-          message: error instanceof Error ? error.message : String(error),
-        }),
+        () => ({ kind: "failed", message: "The download could not be loaded." }),
       ),
   };
 }

@@ -155,6 +155,23 @@ describe("ListView", () => {
     expect(titles(mounted).length).toBe(20);
   });
 
+  it("steps by its rest chunk while still, by the whole chunk while scrolling", () => {
+    const items = sessions(300);
+    const wrap = () => (
+      <div style={{ overflowY: "auto", height: "400px" }}>
+        {list({ items, firstChunk: 10, chunk: 60, restChunk: 12 })}
+      </div>
+    );
+    mounted = mount(wrap());
+    io.report(sentinel(mounted), true);
+    expect(titles(mounted).length).toBe(22);
+    act(() => {
+      mounted?.container.firstElementChild?.dispatchEvent(new Event("scroll"));
+    });
+    io.report(sentinel(mounted), true);
+    expect(titles(mounted).length).toBe(82);
+  });
+
   it("scrolls to a group, rendering up to it first when it is not drawn yet", async () => {
     const handle = createRef<ListViewHandle>();
     const items = sessions(300);

@@ -30,6 +30,8 @@ export interface ListViewProps<T> {
   /** Groups rows under pinned headers, in the order the groups first appear. */
   group?: (item: T) => string;
   groupHeader?: (label: string) => ComponentChildren;
+  /** The level of the group headings (default 3): one below the heading that the list stands under. */
+  headingLevel?: 2 | 3 | 4;
   /** Orders the groups instead of first appearance; rows keep their order within a group. */
   sortGroups?: (a: string, b: string) => number;
   /** Called once each time the end of the list comes near (and again after more items arrive). */
@@ -41,6 +43,12 @@ export interface ListViewProps<T> {
   chunk?: number;
   /** Rows rendered at first when that should differ from a step: a quick first paint, fewer steps after. */
   firstChunk?: number;
+  /**
+   * Rows added per step while the list is at rest (not scrolled in the last moment), when that should
+   * differ: small steps after a short first chunk keep every task short, and a scrolling list still
+   * gets whole chunks, so it stops for new rows seldom.
+   */
+  restChunk?: number;
   class?: string;
   /** What the rows are ("Sessions"): a screen reader hears "12 Sessions" when the list is shown or changes. */
   countOf?: string;
@@ -77,6 +85,9 @@ const SCROLL_TRIES = 30;
 
 // Start loading the next rows well before the user reaches the bottom.
 const AHEAD = "600px 0px";
+
+// A list scrolled less than this long ago (ms) counts as scrolling.
+const SCROLLING_MS = 200;
 
 type SetLimit = (limit: number | ((current: number) => number)) => void;
 
@@ -199,12 +210,13 @@ function useScrollRequests<T>(
 /** Endless scrolling: near the end, draw the next chunk, or ask for more once all are drawn. */
 function useEndReached(
   sentinel: RefObject<HTMLDivElement | null>,
-  drawn: { shown: number; total: number; chunk: number; setLimit: SetLimit },
+  drawn: { shown: number; total: number; chunk: number; restChunk: number; setLimit: SetLimit },
   onEndReached: (() => void) | undefined,
 ): void {
   const endRef = useRef(onEndReached);
   endRef.current = onEndReached;
-  const { shown, total, chunk, setLimit } = drawn;
+  const scrolledAt = useRef(Number.NEGATIVE_INFINITY);
+  const { shown, total, chunk, restChunk, setLimit } = drawn;
   useEffect(() => {
     const el = sentinel.current;
     if (!el || typeof IntersectionObserver === "undefined") return;
@@ -215,15 +227,24 @@ function useEndReached(
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
+        const step = performance.now() - scrolledAt.current < SCROLLING_MS ? chunk : restChunk;
         // Never fewer rows than a scroll request has asked for meanwhile.
-        if (shown < total) setLimit((current) => Math.max(current, shown + chunk));
+        if (shown < total) setLimit((current) => Math.max(current, shown + step));
         else endRef.current?.();
       },
       { root, rootMargin: AHEAD },
     );
     observer.observe(el);
-    return () => observer.disconnect();
-  }, [shown, total, chunk]);
+    const onScroll = () => {
+      scrolledAt.current = performance.now();
+    };
+    const target = root ?? el.ownerDocument;
+    if (restChunk !== chunk) target.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      target.removeEventListener("scroll", onScroll);
+    };
+  }, [shown, total, chunk, restChunk]);
 }
 
 function Rows<T>({ rows, props }: { rows: readonly T[]; props: ListViewProps<T> }) {
@@ -255,11 +276,13 @@ export function ListView<T>(props: ListViewProps<T>) {
   const sentinel = useRef<HTMLDivElement>(null);
   const { shown, setLimit } = useChunks(items, props.rowKey, Math.max(1, props.firstChunk ?? chunk));
   useScrollRequests(root, groups, { shown, chunk, setLimit }, props.scrollTo, props.handle);
-  useEndReached(sentinel, { shown, total, chunk, setLimit }, props.onEndReached);
+  const restChunk = Math.max(1, props.restChunk ?? chunk);
+  useEndReached(sentinel, { shown, total, chunk, restChunk, setLimit }, props.onEndReached);
   const listId = useId();
 
   if (total === 0) return <div class="list-sentinel" />;
 
+  const Heading = `h${props.headingLevel ?? 3}` as "h3";
   let budget = shown;
   const sections: ComponentChildren[] = [];
   groups.forEach((g, index) => {
@@ -272,9 +295,9 @@ export function ListView<T>(props: ListViewProps<T>) {
     sections.push(
       group ? (
         <section key={g.label} class="list-group" data-group={g.label} aria-labelledby={headerId}>
-          <h3 id={headerId} class="group-header">
+          <Heading id={headerId} class="group-header">
             {groupHeader ? groupHeader(g.label) : g.label}
-          </h3>
+          </Heading>
           {list}
         </section>
       ) : (

@@ -1,6 +1,7 @@
 // What the session list shows: rows grouped by their start in device time, and where the list rests.
 import { type Signal, signal } from "@preact/signals";
 import { formatDate } from "../../core/dates.ts";
+import { convertToLocal } from "../../core/time.ts";
 import {
   type AgendaClock,
   convertTime12To24,
@@ -8,7 +9,7 @@ import {
   rowTimeText,
   shownTime,
 } from "../../domain/agenda-time.ts";
-import { type SessionRecord, type SessionSponsor, sessionTimes } from "../../domain/session-record.ts";
+import type { SessionRecord, SessionSponsor } from "../../domain/session-record.ts";
 
 /**
  * The row's add/remove control: "add" (plus), "remove" (minus), "adding" (spinner; already counts as
@@ -44,9 +45,11 @@ export interface PreparedList {
 
 const UNTIMED = "";
 
-// A fixed locale, so titles come out in the same order on every device.
+// A fixed locale, so titles come out in the same order on every device; one collator for every
+// comparison, as building one per comparison dominated the sort of a busy day.
+const titles = new Intl.Collator("en");
 const byTitle = (a: SessionRow, b: SessionRow) =>
-  a.session.description.localeCompare(b.session.description, "en");
+  titles.compare(a.session.description, b.session.description);
 
 /**
  * Rows in groups by local start, groups in ascending order (sessions without a readable start last,
@@ -64,18 +67,29 @@ export function prepareList(
   },
 ): PreparedList {
   const shown = (time: Date) => shownTime(time, options.clock ?? "device", options.campaigngmt);
+  // A busy day has hundreds of sessions but few distinct times: each is converted and written once.
+  const times = new Map<string, { instant: Date; text: string }>();
+  const timeOf = (raw: string) => {
+    let time = times.get(raw);
+    if (!time) {
+      const instant = convertToLocal(raw, options.campaigngmt, options.now);
+      time = { instant, text: rowTimeText(shown(instant)) };
+      times.set(raw, time);
+    }
+    return time;
+  };
   const starts = new Map<string, number>();
   const rows = sessions.map((session, i): SessionRow => {
-    const { start, end } = sessionTimes(session, options.campaigngmt, options.now);
-    const ms = start.getTime();
+    const start = timeOf(session.rawstart);
+    const ms = start.instant.getTime();
     const group = Number.isNaN(ms) ? UNTIMED : String(ms);
     starts.set(group, ms);
     return {
       key: `${options.prefix}:${i}`,
       session,
       group,
-      startText: rowTimeText(shown(start)),
-      endText: rowTimeText(shown(end)),
+      startText: start.text,
+      endText: timeOf(session.rawend).text,
       dots: session.categorydata.count > 0 ? session.categorydata.items.map((c) => c.color) : [],
       sponsors: session.productsponsordetails.count > 0 ? session.productsponsordetails.items : [],
       action: signal(options.inAgenda(session) ? "remove" : "add"),

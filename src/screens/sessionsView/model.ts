@@ -243,7 +243,8 @@ export class SessionsModel implements ScreenModel {
       // Both modes rest at the current time on today's list; My Agenda is where attendees look for it most.
       this.setSessionTime(prepared.groups, day, now);
     }
-    void this.loadCategory();
+    // After the paint of the list, so that neither the request nor its reply holds the rows back.
+    this.ctx.frame.afterPaint(() => void this.loadCategory());
   }
 
   /** The list rests at the latest group that has begun when the day is today, else at its top. */

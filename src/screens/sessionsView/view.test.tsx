@@ -3,7 +3,52 @@ import { act } from "preact/test-utils";
 import { describe, expect, it } from "vitest";
 import { click, mount } from "../../ui/testing.tsx";
 import { daysReply, eventDays, session, sessionsScreen } from "./fixtures.ts";
-import { SessionsView } from "./view.tsx";
+import type { SessionRow } from "./list.ts";
+import { rowsToFill, SessionsView } from "./view.tsx";
+
+/** Rows as the first chunk counts them: a group, a location or none, and so many sponsors. */
+const rows = (spec: readonly [group: string, location: string, sponsors: number][]) =>
+  spec.map(
+    ([group, location, sponsors]) =>
+      ({ group, session: { location }, sponsors: Array(sponsors).fill({}) }) as unknown as SessionRow,
+  );
+
+describe("the rows of a day's first frame", () => {
+  const plain = rows(Array(20).fill(["9", "", 0]));
+  const located = rows(Array(20).fill(["9", "Hall A", 0]));
+  it.each([
+    // A header (24) and rows of 64 fill 600 px after nine rows; one more as a margin.
+    ["plain rows", plain, 600, false, 10],
+    ["rows with a location line", located, 600, false, 9],
+    ["My Agenda's calendar link", plain, 600, true, 7],
+    [
+      "a header for each group",
+      rows(
+        Array(20)
+          .fill(0)
+          .map((_, i) => [String(i), "", 0]),
+      ),
+      600,
+      false,
+      8,
+    ],
+    [
+      "sponsor links",
+      rows([
+        ["9", "", 3],
+        ["9", "", 3],
+        ["9", "", 0],
+      ]),
+      300,
+      false,
+      3,
+    ],
+    ["a day shorter than the list", plain.slice(0, 4), 600, false, 4],
+    ["a list not yet measured", plain, 0, false, 1],
+  ])("%s", (_, list, height, agenda, count) => {
+    expect(rowsToFill(list, height, agenda)).toBe(count);
+  });
+});
 
 describe("session browser on the page", () => {
   it("shows the day strip and grouped rows, asks about sub-sessions, and keeps sponsor taps apart", async () => {
@@ -32,7 +77,8 @@ describe("session browser on the page", () => {
     expect(container.querySelector(".strip-cell[aria-pressed='true']")?.textContent).toBe(
       "06wedWednesday, May 6",
     );
-    expect([...container.querySelectorAll(".group-header")].map((h) => h.textContent)).toEqual([
+    // The group headings come next below the screen's title (h1), with no level left out.
+    expect([...container.querySelectorAll("h2.group-header")].map((h) => h.textContent)).toEqual([
       "9:00 AM Now",
       "12:00 PM",
     ]);

@@ -1,3 +1,4 @@
+import { useRef } from "preact/hooks";
 import type { SessionSponsor } from "../../domain/session-record.ts";
 import { ActionSheet } from "../../ui/action-sheet.tsx";
 import { ButtonGroup } from "../../ui/button-group.tsx";
@@ -7,6 +8,8 @@ import "../../ui/icon-set.ts";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
+import { useReportedHeight } from "../../ui/reported-height.ts";
+import { glyph } from "../../widgets/glyph.tsx";
 import type { DayCell } from "./days.ts";
 import type { SessionRow } from "./list.ts";
 import type { AgendaMode, CategoryRow, SessionsModel } from "./model.ts";
@@ -44,9 +47,7 @@ function ActionButton({ row, model }: { row: SessionRow; model: SessionsModel })
       {state === "adding" ? (
         <span class="action-spinner" aria-hidden="true" />
       ) : (
-        <span class="action-circle">
-          <Icon name={state === "add" ? "plus" : "minus"} size={16} />
-        </span>
+        <span class="action-circle">{glyph({ name: state === "add" ? "plus" : "minus", size: 16 })}</span>
       )}
     </button>
   );
@@ -76,7 +77,8 @@ function Sponsors({ sponsors, model }: { sponsors: readonly SessionSponsor[]; mo
   );
 }
 
-function SessionRowView({ row, model }: { row: SessionRow; model: SessionsModel }) {
+/** One row; a plain template rather than a component, as a day draws hundreds of them. */
+function sessionRow(row: SessionRow, model: SessionsModel, agenda: boolean) {
   const { session } = row;
   const open = () => model.openRow(row);
   return (
@@ -101,13 +103,13 @@ function SessionRowView({ row, model }: { row: SessionRow; model: SessionsModel 
             <span class="row-title">{session.description}</span>
             {session.location !== "" && (
               <span class="row-sub session-location">
-                <Icon name="map-pin" size={14} /> {session.location}
+                {glyph({ name: "map-pin", size: 14 })} {session.location}
               </span>
             )}
           </span>
         </button>
         {row.sponsors.length > 0 && <Sponsors sponsors={row.sponsors} model={model} />}
-        {model.mode.value === "agenda" && (
+        {agenda && (
           <button
             type="button"
             class="link row-calendar"
@@ -116,7 +118,7 @@ function SessionRowView({ row, model }: { row: SessionRow; model: SessionsModel 
               void model.addRowToCalendar(row);
             }}
           >
-            <Icon name="calendar-plus" size={14} /> Add to Calendar
+            {glyph({ name: "calendar-plus", size: 14 })} Add to Calendar
           </button>
         )}
       </div>
@@ -140,46 +142,96 @@ function CategoryRowView({ row, model }: { row: CategoryRow; model: SessionsMode
   );
 }
 
-// More rows than a tall phone shows at once; the rest of the day follows after the first paint.
-const FIRST_ROWS = 16;
+// Lower bounds, in CSS pixels, of what the list's parts take: the title button's tap height with the
+// main column's padding, a location line, a tap-high link, a group header. Counted with them, the first
+// frame of a day draws no more rows than it takes to fill the list, yet always enough.
+const ROW_PX = 64;
+const LINE_PX = 14;
+const LINK_PX = 44;
+const HEADER_PX = 24;
+// Later rows come as the end nears: at rest in steps small enough to leave each frame time for taps,
+// while scrolling in the list's usual chunks, so that it stops for new rows seldom.
+const REST_STEP = 12;
+
+/** How many of the rows, in list order, it takes to fill `height`, and one more as a margin. */
+export function rowsToFill(rows: readonly SessionRow[], height: number, agenda: boolean): number {
+  let used = 0;
+  let group: string | null = null;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as SessionRow;
+    if (row.group !== group) {
+      group = row.group;
+      used += HEADER_PX;
+    }
+    if (used >= height) return i + 1;
+    used +=
+      ROW_PX +
+      (row.session.location !== "" ? LINE_PX : 0) +
+      LINK_PX * (row.sponsors.length + (agenda ? 1 : 0));
+  }
+  return rows.length;
+}
 
 const rowKey = (row: SessionRow) => row.key;
 const groupOf = (row: SessionRow) => row.group;
 const categoryKey = (row: CategoryRow) => row.key;
 const categoryGroup = (row: CategoryRow) => row.header;
 
+/** The scrolling list; its own component, so that a new list redraws only the list. */
 function SessionList({ model }: { model: SessionsModel }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const height = useReportedHeight(scroller);
+  const state = model.list.value;
   const headers = model.headers.value;
   const now = model.nowGroup.value;
+  const agenda = model.mode.value === "agenda";
   return (
-    <LoadStateView
-      state={model.list.value}
-      waiting="frame"
-      emptyText="No Sessions Found"
-      onRetry={() => model.retry()}
-    >
-      {(list) => (
-        <ListView
-          items={list.rows}
-          rowKey={rowKey}
-          group={groupOf}
-          groupHeader={(key) =>
-            key === now ? (
-              <>
-                {headers.get(key) ?? ""} <span class="now-marker">Now</span>
-              </>
-            ) : (
-              (headers.get(key) ?? "")
-            )
-          }
-          rowClass="row session-row"
-          countOf="Sessions"
-          row={(row) => <SessionRowView row={row} model={model} />}
-          scrollTo={model.scrollTo.value}
-          firstChunk={FIRST_ROWS}
-        />
-      )}
-    </LoadStateView>
+    // Nothing to show until the list arrives: unseen, so that the strip filling in above moves nothing seen.
+    <div class={state.kind === "loading" ? "sessions-list waiting" : "sessions-list"} ref={scroller}>
+      <LoadStateView
+        state={state}
+        waiting="frame"
+        emptyText="No Sessions Found"
+        onRetry={() => model.retry()}
+      >
+        {(list) => (
+          <ListView
+            items={list.rows}
+            rowKey={rowKey}
+            group={groupOf}
+            groupHeader={(key) =>
+              key === now ? (
+                <>
+                  {headers.get(key) ?? ""} <span class="now-marker">Now</span>
+                </>
+              ) : (
+                (headers.get(key) ?? "")
+              )
+            }
+            headingLevel={2}
+            rowClass="row session-row"
+            countOf="Sessions"
+            row={(row) => sessionRow(row, model, agenda)}
+            scrollTo={model.scrollTo.value}
+            firstChunk={rowsToFill(list.rows, height, agenda)}
+            restChunk={REST_STEP}
+          />
+        )}
+      </LoadStateView>
+    </div>
+  );
+}
+
+/** The filter's categories; their own component, so that their reply redraws only them. */
+function CategoryList({ model }: { model: SessionsModel }) {
+  return (
+    <ListView
+      items={model.categories.value}
+      rowKey={categoryKey}
+      group={categoryGroup}
+      rowClass="row category-item"
+      row={(row) => <CategoryRowView row={row} model={model} />}
+    />
   );
 }
 
@@ -193,9 +245,7 @@ export function SessionsView({ model }: { model: SessionsModel }) {
         page={model.stripPage.value}
         label="Days"
       />
-      <div class="sessions-list">
-        <SessionList model={model} />
-      </div>
+      <SessionList model={model} />
       <footer class="sessions-footer">
         {model.zone.value !== "" && (
           <button
@@ -226,13 +276,7 @@ export function SessionsView({ model }: { model: SessionsModel }) {
         onClear={() => model.onClearFilterPopover()}
         onApply={() => model.onApplyFilterPopover()}
       >
-        <ListView
-          items={model.categories.value}
-          rowKey={categoryKey}
-          group={categoryGroup}
-          rowClass="row category-item"
-          row={(row) => <CategoryRowView row={row} model={model} />}
-        />
+        <CategoryList model={model} />
       </FilterPopover>
       <ActionSheet
         open={model.sheetOpen.value}
