@@ -26,11 +26,13 @@ export default async function bundle(): Promise<void> {
     `first CSS ${kb(firstCss)} gzip (budget ${kb(CSS_BUDGET)}) ${firstCss <= CSS_BUDGET ? "ok" : "OVER"}`,
   );
   // Code that must never be part of the first chunk: the barcode decoder and the calendar writer load
-  // on demand, the service worker is a file of its own that the page registers after the first screen.
+  // on demand, the drawers once the page is idle, the service worker is a file of its own that the
+  // page registers once the first screen is up.
   const assetsDir = join(outDir, "assets");
   const lazy = [
     { label: "scanner", marker: "BrowserMultiFormatReader", when: "loaded when a scan starts" },
     { label: "calendar", marker: "BEGIN:VCALENDAR", when: "loaded on Add to Calendar" },
+    { label: "drawers", marker: "drawer-entries", when: "loaded when the page is idle or a drawer opens" },
   ];
   for (const { label, marker, when } of lazy) {
     const chunks = readdirSync(assetsDir).filter(

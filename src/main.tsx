@@ -1,7 +1,6 @@
 import { render } from "preact";
 import { firstRoute, mirrorHistory } from "./app/browser-history.ts";
 import type { ScreenContext } from "./app/context.ts";
-import { followLink, launchRoute } from "./app/deep-link.ts";
 import { AppFrame } from "./app/frame.ts";
 import { Navigator } from "./app/nav.ts";
 import { withOneOutageAlert } from "./app/one-outage-alert.ts";
@@ -18,9 +17,6 @@ import {
   createBridge,
   createStoreMedium,
   isNative,
-  launchLink,
-  onAppLink,
-  onBackButton,
   registerOfflineWorker,
   whenDeviceReady,
 } from "./platform/index.ts";
@@ -31,6 +27,8 @@ async function main(): Promise<void> {
   await whenDeviceReady();
   const [medium, platformBridge] = await Promise.all([createStoreMedium(), createBridge()]);
   const bridge = withOneOutageAlert(platformBridge);
+  // The device's facts take a round trip to the browser: asked for now, read by the start-up below.
+  void bridge.device.info().catch(() => undefined);
   const store = await SessionStore.open(medium);
   const nav = new Navigator();
   const frame = new AppFrame(store, nav);
@@ -63,11 +61,13 @@ async function main(): Promise<void> {
   // screen again after the start-up steps above. The native build opens, on the same terms, the
   // screen of the link it was started with.
   let first = INITIAL_ROUTE;
+  let native: typeof import("./app/native-start.ts") | null = null;
   if (!isNative()) {
     first = firstRoute(location.hash, store, INITIAL_ROUTE);
     mirrorHistory(nav, window);
   } else {
-    first = launchRoute(await launchLink(), store, INITIAL_ROUTE);
+    native = await import("./app/native-start.ts");
+    first = await native.nativeFirstRoute(store, INITIAL_ROUTE);
   }
   // The first screen's requests go out before the frame is drawn, so the platform answers while
   // the frame renders; the frame's first render then shows the screen at once.
@@ -75,17 +75,9 @@ async function main(): Promise<void> {
   await nav.settled;
   const root = document.getElementById("app");
   if (root) render(<Shell nav={nav} frame={frame} connection={connection.state} />, root);
-  registerOfflineWorker();
-  void onAppLink((url) => followLink(url, store, nav));
-  void onBackButton(() => {
-    if (frame.openDrawer.peek()) {
-      frame.closeDrawer();
-      return true;
-    }
-    if (nav.depth < 2) return false;
-    nav.back();
-    return true;
-  });
+  // The worker's install fetches every file of the app: not while the first screen still loads.
+  frame.whenIdle(() => registerOfflineWorker());
+  native?.followNativeEvents(store, nav, frame);
 }
 
 void main();

@@ -59,6 +59,8 @@ export interface Frame {
   requireLogin(action: () => void): void;
   /** Runs `action` once what the screen shows now is on the glass: work the first paint need not wait for. */
   afterPaint(action: () => void): void;
+  /** Runs `action` once the page is idle after its next paint: work that no screen waits for. */
+  whenIdle(action: () => void): void;
 }
 
 /** Everything a screen model may touch. Tests build the same object from fakes. */

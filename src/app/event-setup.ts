@@ -1,13 +1,36 @@
 // Selecting an event and setting it up: its keys, the user found again in it, the theme and drawer
 // header, then the sponsor splash, the event's splash page or the home screen.
-import { countOf, field, records } from "../core/api.ts";
-import { type CampaignSelection, getUserId } from "../domain/selection.ts";
+import { countOf, field, type PlatformApi, type Reply, records } from "../core/api.ts";
+import { imageAddress } from "../core/image-address.ts";
+import type { SessionStore } from "../core/store.ts";
+import { type CampaignSelection, eventSelection, storeSignedIn } from "../domain/selection.ts";
 import { afterSelection } from "../domain/splash-page.ts";
+import { attendeeByEmail } from "../resources/attendee.ts";
 import { mainSponsor } from "../resources/exhibitor.ts";
 import type { ScreenContext } from "./context.ts";
 import { routeTo } from "./route-text.ts";
+import { routeOf } from "./routes.ts";
 
 export type SelectionContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame">;
+
+/**
+ * Looks the stored e-mail up among the attendees of the selected event and, when found, logs that
+ * attendee in. Resolves true when the platform answered (found or not), false on failure.
+ */
+async function getUserId(ctx: { store: SessionStore; api: PlatformApi }): Promise<boolean> {
+  const { store, api } = ctx;
+  const result = await api.request(attendeeByEmail(store, store.text("email")));
+  if (!result.ok) return false;
+  const attendee = countOf(result.reply) > 0 ? records(result.reply, "attendeedata")[0] : undefined;
+  // A reply that counts records but carries none is "not found": the stored e-mail must survive it.
+  if (attendee) storeSignedIn(store, attendee);
+  return true;
+}
+
+/** Selects the event of an event-list record, as a tap on its row does. */
+export function selectEvent(ctx: SelectionContext, record: Reply): Promise<void> {
+  return selectCampaign(ctx, eventSelection(record));
+}
 
 /**
  * Selects an event: writes its keys, logs the user out of the old event and, when an e-mail is
@@ -53,10 +76,16 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
     nav.go(args.target);
     return;
   }
+  // The splash's code comes while the platform looks the sponsor up, and the sponsor's picture
+  // while that code loads: the splash then shows at once.
+  void routeOf("splashView")
+    .load()
+    .catch(() => undefined);
   const result = await api.request(mainSponsor(store));
   if (!result.ok) return;
   const sponsor = countOf(result.reply) > 0 ? records(result.reply)[0] : undefined;
   if (sponsor) {
+    warmImage(field(sponsor, "extra12"));
     store.set("mainSponsorIMG", field(sponsor, "extra12"));
     store.set("mainSponsorLnk", field(sponsor, "extra11"));
     store.set("mainSponsorId", field(sponsor, "id"));
@@ -67,4 +96,10 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
       next.open === "home" ? routeTo("homeView") : routeTo("dynamicView", { menuId: next.mid, splash: true }),
     );
   }
+}
+
+/** Starts fetching a picture from server data that a screen is about to show. */
+function warmImage(address: string): void {
+  const src = imageAddress(address);
+  if (src !== "" && typeof Image === "function") new Image().src = src;
 }

@@ -12,6 +12,8 @@ import { applyTheme, THEME_KEYS } from "./theme.ts";
 
 // Longer than a frame on a slow phone; only a page that draws no frames waits this long.
 const AFTER_PAINT_LIMIT_MS = 250;
+// A page that is never idle still runs its deferred work after this long.
+const IDLE_LIMIT_MS = 2000;
 
 export interface DrawerHeader {
   name: string;
@@ -150,6 +152,14 @@ export class AppFrame implements Frame {
     if (typeof requestAnimationFrame === "function")
       requestAnimationFrame(() => this.timers.setTimeout(run, 0));
     this.timers.setTimeout(run, AFTER_PAINT_LIMIT_MS);
+  }
+
+  whenIdle(action: () => void): void {
+    this.afterPaint(() => {
+      // Not in every browser (Safari): a task of its own then, after those already queued.
+      if (typeof requestIdleCallback === "function") requestIdleCallback(action, { timeout: IDLE_LIMIT_MS });
+      else this.timers.setTimeout(action, 0);
+    });
   }
 }
 

@@ -151,6 +151,26 @@ describe("Navigator", () => {
     expect(String(warn.mock.calls[0]?.[0])).not.toContain("secret");
     warn.mockRestore();
   });
+
+  it("fetches the screens that usually come next once the page is idle, without showing them", async () => {
+    const routes = recordingRoutes();
+    const nav = new Navigator({
+      ...routes.table,
+      splashView: { ...routes.table.splashView, next: ["homeView"] },
+    });
+    const idle: (() => void)[] = [];
+    nav.attach({
+      frame: { whenIdle: (action: () => void) => idle.push(action) },
+    } as unknown as ScreenContext);
+    const load = vi.spyOn(routes.table.homeView, "load");
+    nav.go("splashView");
+    await nav.settled;
+    expect(load).not.toHaveBeenCalled();
+    for (const action of idle) action();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(nav.current.value).toBe("splashView");
+    expect(routes.created).toEqual(["splashView"]);
+  });
 });
 
 describe("routeTo", () => {

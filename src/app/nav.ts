@@ -172,11 +172,18 @@ export class Navigator implements Nav {
         };
         model.onShow(entry.params);
       });
+      const next = route.next;
+      if (next) ctx.frame.whenIdle(() => this.preload(next));
     });
     this.settled = done.catch((error: unknown) => {
       console.error(error);
     });
     return this.settled;
+  }
+
+  /** Fetches the screens' code ahead of their first showing; a failed fetch is tried again then. */
+  private preload(ids: readonly ScreenId[]): void {
+    for (const id of ids) void this.routes[id].load().catch(() => undefined);
   }
 
   /** Runs the shown screen's `afterShow` once its transition has ended. */

@@ -12,13 +12,11 @@ import {
   pushTarget,
   readPush,
 } from "../domain/push.ts";
-import { eventSelection } from "../domain/selection.ts";
 import { updateBadges } from "../domain/unread.ts";
 import type { PushBackend, PushInitOptions } from "../platform/bridge.ts";
 import { deviceRegistration } from "../resources/app.ts";
 import { portfolioCampaigns } from "../resources/campaign.ts";
 import type { ScreenContext } from "./context.ts";
-import { selectCampaign } from "./event-setup.ts";
 import { routeTo } from "./route-text.ts";
 
 export type PushContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame" | "bridge" | "settings">;
@@ -179,6 +177,11 @@ export async function openPushTarget(ctx: PushContext, push: CheckedPush): Promi
   }
   const record = pushEvent(records(result.reply, "campaigndata"), push);
   if (!record) return;
+  // The selection's code comes with the first push that needs it, not with the registration.
+  const [{ eventSelection }, { selectCampaign }] = await Promise.all([
+    import("../domain/selection.ts"),
+    import("./event-setup.ts"),
+  ]);
   await selectCampaign(ctx, {
     ...eventSelection(record),
     fromNotification: true,

@@ -1,6 +1,8 @@
 import type { ComponentType } from "preact";
+import { loadOnce } from "../core/lazy.ts";
 import campaignsScreen from "../screens/campaignsView/index.ts";
 import type { RouteParams, ScreenContext, ScreenModel } from "./context.ts";
+import type { LazyScreenId } from "./screens.ts";
 
 export type Layout = "main" | "main-noback" | "main-nonav" | "main-nonav-noheader";
 
@@ -31,6 +33,8 @@ export interface RouteDefinition {
   /** The login screen slides up over the screen that opened it. */
   transition?: "slide" | "slideup";
   load: () => Promise<{ default: ScreenModule }>;
+  /** The screens usually opened from this one: fetched once it is shown and the page is idle. */
+  next?: readonly LazyScreenId[];
 }
 
 interface RouteFacts<Parsed, Input> extends RouteDefinition {
@@ -114,6 +118,10 @@ const SESSION: RouteParamSpec<{ id: string }, { id: string }> = {
   format: ({ id }) => [["sid", id]],
 };
 
+/** Fetches the screens' loaders (once) ahead of the first navigation that needs them. */
+export const preloadScreens = loadOnce(() => import("./screens.ts"));
+const lazy = (id: LazyScreenId) => () => preloadScreens().then((m) => m.SCREENS[id]());
+
 const main = { layout: "main", drawers: true, login: false, params: NO_PARAMS } as const;
 
 /** Every screen of the app: header layout, title, drawers, login need, parameters and its lazily loaded module. */
@@ -126,18 +134,21 @@ export const ROUTES = {
     params: FROM_ENTRY,
     // The first screen of every start comes with the app's first chunk: one round trip less.
     load: async () => ({ default: campaignsScreen }),
+    // The selected event opens with the sponsor's splash or the home screen.
+    next: ["splashView", "homeView"],
   }),
   codeView: route({
     layout: "main-nonav-noheader",
     drawers: false,
     login: false,
     params: FROM_ENTRY,
-    load: () => import("../screens/codeView/index.ts"),
+    load: lazy("codeView"),
   }),
   splashView: route({
     ...main,
     layout: "main-nonav-noheader",
-    load: () => import("../screens/splashView/index.ts"),
+    load: lazy("splashView"),
+    next: ["homeView"],
   }),
   loginView: route({
     layout: "main-nonav-noheader",
@@ -145,82 +156,88 @@ export const ROUTES = {
     drawers: false,
     login: false,
     params: NO_PARAMS,
-    load: () => import("../screens/loginView/index.ts"),
+    load: lazy("loginView"),
   }),
-  homeView: route({ ...main, layout: "main-noback", load: () => import("../screens/homeView/index.ts") }),
-  expiredView: route({ ...main, title: "Expired", load: () => import("../screens/expiredView/index.ts") }),
-  dynamicView: route({ ...main, params: DYNAMIC, load: () => import("../screens/dynamicView/index.ts") }),
-  profileView: route({ ...main, login: true, load: () => import("../screens/profileView/index.ts") }),
-  subAgendaView: route({ ...main, load: () => import("../screens/subAgendaView/index.ts") }),
+  homeView: route({
+    ...main,
+    layout: "main-noback",
+    load: lazy("homeView"),
+    // The agenda is the most used way on from the home screen.
+    next: ["subAgendaView", "sessionsView"],
+  }),
+  expiredView: route({ ...main, title: "Expired", load: lazy("expiredView") }),
+  dynamicView: route({ ...main, params: DYNAMIC, load: lazy("dynamicView") }),
+  profileView: route({ ...main, login: true, load: lazy("profileView") }),
+  subAgendaView: route({ ...main, load: lazy("subAgendaView"), next: ["sessionsView"] }),
   sessionsView: route({
     ...main,
     // My Agenda is the attendee's own; browsing the agenda needs no login.
     login: (input) => input.kind === "own",
     params: SESSIONS,
-    load: () => import("../screens/sessionsView/index.ts"),
+    load: lazy("sessionsView"),
   }),
-  sessionView: route({ ...main, params: SESSION, load: () => import("../screens/sessionView/index.ts") }),
+  sessionView: route({ ...main, params: SESSION, load: lazy("sessionView") }),
   speakersView: route({
     ...main,
     title: "Search Speakers",
-    load: () => import("../screens/speakersView/index.ts"),
+    load: lazy("speakersView"),
   }),
   speakerView: route({
     ...main,
     title: "Speaker View",
     params: RECORD_ID,
-    load: () => import("../screens/speakerView/index.ts"),
+    load: lazy("speakerView"),
   }),
   attendeesView: route({
     ...main,
     title: "Search Attendees",
     login: true,
-    load: () => import("../screens/attendeesView/index.ts"),
+    load: lazy("attendeesView"),
   }),
   attendeeView: route({
     ...main,
     title: "Attendee View",
     params: RECORD_ID,
-    load: () => import("../screens/attendeeView/index.ts"),
+    load: lazy("attendeeView"),
   }),
   sponsorsView: route({
     ...main,
     title: "Sponsor View",
-    load: () => import("../screens/sponsorsView/index.ts"),
+    load: lazy("sponsorsView"),
   }),
   exhibitorsView: route({
     ...main,
     title: "Exhibitors View",
-    load: () => import("../screens/exhibitorsView/index.ts"),
+    load: lazy("exhibitorsView"),
   }),
   exhibitorView: route({
     ...main,
     title: "Exhibitor View",
     params: EXHIBITOR,
-    load: () => import("../screens/exhibitorView/index.ts"),
+    load: lazy("exhibitorView"),
   }),
-  mapsView: route({ ...main, load: () => import("../screens/mapsView/index.ts") }),
-  informationView: route({ ...main, load: () => import("../screens/informationView/index.ts") }),
+  mapsView: route({ ...main, load: lazy("mapsView") }),
+  informationView: route({ ...main, load: lazy("informationView") }),
   globalSearchView: route({
     ...main,
     title: "Global Search View",
-    load: () => import("../screens/globalSearchView/index.ts"),
+    load: lazy("globalSearchView"),
   }),
-  myFavoritesView: route({ ...main, load: () => import("../screens/myFavoritesView/index.ts") }),
-  notificationsView: route({ ...main, load: () => import("../screens/notificationsView/index.ts") }),
-  messagesView: route({ ...main, login: true, load: () => import("../screens/messagesView/index.ts") }),
-  messageView: route({ ...main, params: MESSAGE, load: () => import("../screens/messageView/index.ts") }),
+  myFavoritesView: route({ ...main, load: lazy("myFavoritesView") }),
+  notificationsView: route({ ...main, load: lazy("notificationsView") }),
+  messagesView: route({ ...main, login: true, load: lazy("messagesView") }),
+  messageView: route({ ...main, params: MESSAGE, load: lazy("messageView") }),
   badgeView: route({
     ...main,
     title: "Badge View",
     login: true,
-    load: () => import("../screens/badgeView/index.ts"),
+    load: lazy("badgeView"),
   }),
   printView: route({
     ...main,
     title: "Print View",
     login: true,
-    load: () => import("../screens/printView/index.ts"),
+    load: lazy("printView"),
   }),
   profilePictureView: route({
     ...main,
@@ -228,7 +245,7 @@ export const ROUTES = {
     title: "Choose Profile Picture",
     drawers: false,
     transition: "slideup",
-    load: () => import("../screens/profilePictureView/index.ts"),
+    load: lazy("profilePictureView"),
   }),
 };
 

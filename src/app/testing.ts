@@ -107,6 +107,7 @@ export function recordingFrame(store: SessionStore, nav: Nav): RecordingFrame {
     },
     // Nothing is painted in a model test: the action runs at once.
     afterPaint: (action) => action(),
+    whenIdle: (action) => action(),
   };
   function note(name: string, ...args: unknown[]) {
     frame.calls.push({ name, args });

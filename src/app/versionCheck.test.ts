@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryBridge } from "../platform/memory.ts";
-import { testContext } from "./testing.ts";
+import { flush, testContext } from "./testing.ts";
 import { checkUpdate } from "./versionCheck.ts";
 
 function setup(confirm: number[] = []) {
@@ -10,9 +10,15 @@ function setup(confirm: number[] = []) {
     bridge,
     store: { appname: "DELM Events & Co", appversion: "4.4.0", apikey: "K" },
   });
-  checkUpdate(ctx);
+  const done = checkUpdate(ctx);
   const dialogs = () => bridge.calls.filter((c) => c.facility === "dialogs" || c.facility === "browsers");
-  return { ctx, bridge, dialogs };
+  /** Answers the version request and waits until the answer has been acted on. */
+  const answer = async (reply: Parameters<typeof ctx.wire.reply>[1]) => {
+    await ctx.wire.reply(0, reply);
+    await done;
+    await flush();
+  };
+  return { ctx, bridge, dialogs, answer };
 }
 
 const record = (fields: Record<string, string>) => ({
@@ -33,11 +39,8 @@ describe("version check", () => {
   });
 
   it("opens the expired screen with the platform's message", async () => {
-    const { ctx, dialogs } = setup();
-    await ctx.wire.reply(
-      0,
-      record({ expiredversion: "4.4.1", version: "5.0.0", expiredmessage: "<b>Old</b>" }),
-    );
+    const { ctx, dialogs, answer } = setup();
+    await answer(record({ expiredversion: "4.4.1", version: "5.0.0", expiredmessage: "<b>Old</b>" }));
     expect(dialogs().map((c) => [c.method, ...c.args])).toEqual([["beep", 2]]);
     expect(ctx.store.get("expiredmessage")).toBe("<b>Old</b>");
     expect(ctx.nav.routes).toEqual(["expiredView"]);
@@ -47,9 +50,9 @@ describe("version check", () => {
     ["Update opens the address with a scheme", [1], [["openExternal", "http://store.example/app"]]],
     ["Cancel opens nothing", [2], []],
     ["a dismissed dialog opens nothing", [0], []],
-  ])("offers the update: %s", async (_name, answer, opened) => {
-    const { ctx, dialogs } = setup(answer);
-    await ctx.wire.reply(0, record({ version: "4.10.0", url: "store.example/app" }));
+  ])("offers the update: %s", async (_name, chosen, opened) => {
+    const { ctx, dialogs, answer } = setup(chosen);
+    await answer(record({ version: "4.10.0", url: "store.example/app" }));
     expect(dialogs().map((c) => [c.method, ...c.args])).toEqual([
       ["beep", 2],
       ["confirm", "There is a new version of this application.", "Application Update.", ["Update", "Cancel"]],
@@ -59,8 +62,8 @@ describe("version check", () => {
   });
 
   it("shows the update message when there is no address", async () => {
-    const { ctx, dialogs } = setup();
-    await ctx.wire.reply(0, record({ version: "4.4.1", updatemessage: "Get it from the store." }));
+    const { dialogs, answer } = setup();
+    await answer(record({ version: "4.4.1", updatemessage: "Get it from the store." }));
     expect(dialogs().map((c) => [c.method, ...c.args])).toEqual([
       ["beep", 2],
       ["alert", "Get it from the store.", "Application Update.", "Ok"],
@@ -68,8 +71,8 @@ describe("version check", () => {
   });
 
   it("never opens a script address from the record", async () => {
-    const { ctx, dialogs } = setup([1]);
-    await ctx.wire.reply(0, record({ version: "5.0.0", url: "javascript:alert(1)" }));
+    const { dialogs, answer } = setup([1]);
+    await answer(record({ version: "5.0.0", url: "javascript:alert(1)" }));
     expect(dialogs().map((c) => c.method)).toEqual(["beep", "confirm"]);
   });
 
@@ -78,9 +81,9 @@ describe("version check", () => {
     ["the same version", record({ version: "4.4.0", expiredversion: "4.4.0" })],
     ["no records", { count: 0 }],
     ["a failure", "network" as const],
-  ])("does nothing for %s", async (_name, answer) => {
-    const { ctx, dialogs } = setup();
-    await ctx.wire.reply(0, answer);
+  ])("does nothing for %s", async (_name, reply) => {
+    const { ctx, dialogs, answer } = setup();
+    await answer(reply);
     expect(dialogs()).toEqual([]);
     expect(ctx.nav.routes).toEqual([]);
     expect(ctx.store.get("expiredmessage")).toBeUndefined();

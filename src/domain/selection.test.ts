@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import type { Reply } from "../core/api.ts";
-import { chooseEvent, drawerDateText, isRunning } from "./selection.ts";
+import { chooseEvent, isRunning } from "./running-event.ts";
+import { drawerDateText } from "./selection.ts";
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const event = (enccid: string, startdate: string, enddate: string): Reply => ({ enccid, startdate, enddate });

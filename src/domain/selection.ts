@@ -1,7 +1,6 @@
-import { countOf, field, type PlatformApi, type Reply, records } from "../core/api.ts";
+import { field, type Reply } from "../core/api.ts";
 import { formatDate, parsePlatformDate } from "../core/dates.ts";
 import type { SessionStore } from "../core/store.ts";
-import { attendeeByEmail } from "../resources/attendee.ts";
 
 /** What selecting an event needs, in the order the selection has always taken them. */
 export interface CampaignSelection {
@@ -55,28 +54,6 @@ export function eventSelection(record: Reply): CampaignSelection {
   };
 }
 
-/**
- * Running: its start lies before `now` and `now` lies before its end plus one calendar day, both
- * read as device-local times, so an event ending at midnight runs through that whole day.
- * Dates that do not parse never count as running.
- */
-export function isRunning(event: Reply, now: number): boolean {
-  const start = parsePlatformDate(field(event, "startdate"));
-  const end = parsePlatformDate(field(event, "enddate"));
-  end.setDate(end.getDate() + 1);
-  return start.getTime() < now && now < end.getTime();
-}
-
-/**
- * The event to select by itself: the only one when there is one, else the last running one in
- * reply order; none without automatic selection.
- */
-export function chooseEvent(events: readonly Reply[], auto: boolean, now: number): Reply | null {
-  if (!auto) return null;
-  if (events.length === 1) return events[0] ?? null;
-  return events.findLast((event) => isRunning(event, now)) ?? null;
-}
-
 const firstChar = (text: string) => Array.from(text)[0] ?? "";
 
 /** Logs the attendee of a look-up in: name, id, e-mail and the header's initials. */
@@ -87,18 +64,4 @@ export function storeSignedIn(store: SessionStore, attendee: Reply): void {
   store.set("id", field(attendee, "id"));
   store.set("email", field(attendee, "email"));
   store.set("linitials", firstChar(first) + firstChar(last));
-}
-
-/**
- * Looks the stored e-mail up among the attendees of the selected event and, when found, logs that
- * attendee in. Resolves true when the platform answered (found or not), false on failure.
- */
-export async function getUserId(ctx: { store: SessionStore; api: PlatformApi }): Promise<boolean> {
-  const { store, api } = ctx;
-  const result = await api.request(attendeeByEmail(store, store.text("email")));
-  if (!result.ok) return false;
-  const attendee = countOf(result.reply) > 0 ? records(result.reply, "attendeedata")[0] : undefined;
-  // A reply that counts records but carries none is "not found": the stored e-mail must survive it.
-  if (attendee) storeSignedIn(store, attendee);
-  return true;
 }

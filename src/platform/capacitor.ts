@@ -13,6 +13,7 @@ import { SplashScreen } from "@capacitor/splash-screen";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
 import { Badge } from "@capawesome/capacitor-badge";
 import type { StoreMedium } from "../core/store.ts";
+import { createBeeper } from "./beep.ts";
 import type {
   Bridge,
   DeviceInfo,
@@ -22,7 +23,7 @@ import type {
   PushPayload,
   ScanResult,
 } from "./bridge.ts";
-import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
+import { clickLink, compactVersion, mailtoHref, telHref, webAddress } from "./common.ts";
 import { createPushBackend, type IdStore } from "./push-backend.ts";
 
 const PREFIX = "delm:";

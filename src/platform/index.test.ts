@@ -26,7 +26,8 @@ vi.mock("@capacitor/app", () => ({
   },
 }));
 
-const { createBridge, isNative, launchLink, onAppLink } = await import("./index.ts");
+const { createBridge, isNative } = await import("./index.ts");
+const { launchLink, onAppLink } = await import("./native-app.ts");
 
 afterEach(() => {
   shell(false);

@@ -28,9 +28,12 @@ export function whenDeviceReady(doc: Document | undefined = globalThis.document)
   return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
 }
 
+// The native bridge and its store medium, only inside a shell.
+const capacitor = () => import("./capacitor.ts");
+
 export async function createBridge(): Promise<Bridge> {
   if (isNative()) {
-    const { createCapacitorBridge } = await import("./capacitor.ts");
+    const { createCapacitorBridge } = await capacitor();
     return createCapacitorBridge();
   }
   return createWebBridge();
@@ -39,22 +42,10 @@ export async function createBridge(): Promise<Bridge> {
 /** The session store's medium: Capacitor Preferences in a native shell, localStorage on the web. */
 export async function createStoreMedium(): Promise<StoreMedium> {
   if (isNative()) {
-    const { preferencesMedium } = await import("./capacitor.ts");
+    const { preferencesMedium } = await capacitor();
     return preferencesMedium();
   }
   return localStorageMedium();
-}
-
-/**
- * The phone's own back button (Android): `handler` answers whether it went back; when it could not,
- * the app leaves, as phone users expect at the first screen. Nothing to do on the web.
- */
-export async function onBackButton(handler: () => boolean): Promise<void> {
-  if (!isNative()) return;
-  const { App } = await import("@capacitor/app");
-  await App.addListener("backButton", () => {
-    if (!handler()) void App.exitApp();
-  });
 }
 
 /**
@@ -66,20 +57,4 @@ export function registerOfflineWorker(nav: Navigator | undefined = globalThis.na
   nav.serviceWorker.register("./sw.js").catch(() => {
     // No worker (the dev server, a private window): the app runs as before, only without a stored copy.
   });
-}
-
-/** The link that opened the native app at its start, or null (always null on the web). */
-export async function launchLink(): Promise<string | null> {
-  if (!isNative()) return null;
-  const { App } = await import("@capacitor/app");
-  // A shell that cannot say starts as without a link.
-  const launch = await App.getLaunchUrl().catch(() => undefined);
-  return launch?.url ?? null;
-}
-
-/** Each link that opens the native app while it runs (`appUrlOpen`); nothing on the web. */
-export async function onAppLink(handler: (url: string) => void): Promise<void> {
-  if (!isNative()) return;
-  const { App } = await import("@capacitor/app");
-  await App.addListener("appUrlOpen", (event) => handler(event.url));
 }

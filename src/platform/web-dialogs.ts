@@ -1,5 +1,10 @@
 // The web build's alert and confirm: a modal <dialog> whose texts are set as text, never as markup.
 import "./web-dialogs.css";
+import { createBeeper } from "./beep.ts";
+
+/** One sound context for the run: a phone allows only a few. */
+export const beep = createBeeper();
+
 export function showDialog(
   doc: Document,
   message: string,

@@ -3,6 +3,8 @@
 import type { Push, PushHandlers, PushPayload } from "./bridge.ts";
 import { backendBase } from "./push-backend.ts";
 
+export { createPushBackend, storageIds } from "./push-backend.ts";
+
 // Outside the session store's "delm:" prefix, so the store never loads it as one of its keys.
 export const PUSH_HANDLE_KEY = "delm-push-handle";
 

@@ -11,7 +11,7 @@ import type {
   PushBackend,
   Scanner,
 } from "./bridge.ts";
-import { clickLink, compactVersion, createBeeper, mailtoHref, telHref, webAddress } from "./common.ts";
+import { clickLink, compactVersion, mailtoHref, telHref, webAddress } from "./common.ts";
 
 // Outside the session store's "delm:" prefix, so the store never loads it as one of its keys.
 export const DEVICE_ID_KEY = "delm-device-id";
@@ -37,7 +37,8 @@ function lazyPush(storage: Storage | undefined, doc: Document): Push {
 }
 
 function lazyPushBackend(address: string, storage: Storage | undefined): PushBackend {
-  const backend = import("./push-backend.ts").then((m) =>
+  // The web push's module brings the back-end client along: one fetch for both.
+  const backend = import("./web-push.ts").then((m) =>
     m.createPushBackend(address, { ids: m.storageIds(storage, PUSH_INSTALLATION_KEY) }),
   );
   return {
@@ -50,7 +51,8 @@ function lazyPushBackend(address: string, storage: Storage | undefined): PushBac
 
 // ---- dialogs ----
 
-type DialogCode = Pick<typeof import("./web-dialogs.ts"), "showDialog">;
+type DialogCode = Pick<typeof import("./web-dialogs.ts"), "showDialog"> &
+  Partial<Pick<typeof import("./web-dialogs.ts"), "beep">>;
 
 /**
  * The dialog markup and its styles are fetched once the page has loaded, not with the start: the
@@ -85,7 +87,12 @@ export function lazyDialogs(
       load()
         .then((d) => d.showDialog(doc, message, title, buttons))
         .catch(() => (view?.confirm(plain(message, title)) ? 1 : 0)),
-    beep: createBeeper(),
+    // The sound comes with the dialogs' code; without it there is no beep, as without Web Audio.
+    beep: (times) =>
+      void load().then(
+        (d) => d.beep?.(times),
+        () => undefined,
+      ),
   };
 }
 
@@ -147,36 +154,37 @@ function readDeviceId(storage: Storage | undefined): string | null {
   }
 }
 
+async function readDeviceInfo(storage: Storage | undefined): Promise<DeviceInfo> {
+  let uuid = readDeviceId(storage);
+  if (!uuid) {
+    uuid = crypto.randomUUID();
+    try {
+      storage?.setItem(DEVICE_ID_KEY, uuid);
+    } catch {
+      // Blocked storage: the id holds for this run only.
+    }
+  }
+  const nav = globalThis.navigator;
+  const parsed = describeUserAgent(nav?.userAgent ?? "");
+  let { model, osVersion } = parsed;
+  const data = (nav as { userAgentData?: UAData } | undefined)?.userAgentData;
+  if (data) {
+    const brand = brandName(data);
+    if (brand && data.platform) model = `${brand} on ${data.platform}`;
+    try {
+      const high = await data.getHighEntropyValues?.(["platformVersion"]);
+      if (high?.platformVersion) osVersion = compactVersion(high.platformVersion);
+    } catch {
+      // Keep what the user-agent text told.
+    }
+  }
+  return { uuid, model, osVersion, platform: "browser" };
+}
+
 function webDevice(storage: Storage | undefined): Bridge["device"] {
-  let uuid: string | null = null;
-  return {
-    async info(): Promise<DeviceInfo> {
-      uuid ??= readDeviceId(storage);
-      if (!uuid) {
-        uuid = crypto.randomUUID();
-        try {
-          storage?.setItem(DEVICE_ID_KEY, uuid);
-        } catch {
-          // Blocked storage: the id holds for this run only.
-        }
-      }
-      const nav = globalThis.navigator;
-      const parsed = describeUserAgent(nav?.userAgent ?? "");
-      let { model, osVersion } = parsed;
-      const data = (nav as { userAgentData?: UAData } | undefined)?.userAgentData;
-      if (data) {
-        const brand = brandName(data);
-        if (brand && data.platform) model = `${brand} on ${data.platform}`;
-        try {
-          const high = await data.getHighEntropyValues?.(["platformVersion"]);
-          if (high?.platformVersion) osVersion = compactVersion(high.platformVersion);
-        } catch {
-          // Keep what the user-agent text told.
-        }
-      }
-      return { uuid, model, osVersion, platform: "browser" };
-    },
-  };
+  // The facts do not change while the page runs: asked for once (as early as the start can) and shared.
+  let facts: Promise<DeviceInfo> | null = null;
+  return { info: () => (facts ??= readDeviceInfo(storage)) };
 }
 
 // ---- browsers ----
@@ -198,74 +206,29 @@ function webBrowsers(doc: Document): Browsers {
   };
 }
 
-// ---- camera ----
+// ---- camera and files ----
 
-// A profile picture lives in the session store: small enough to fit there beside everything else.
-const MAX_EDGE = 512;
+// The picture picker and the file hand-over come with their first use; a start needs neither.
+const media = () => import("./web-media.ts");
 
-function pickFile(doc: Document, capture: boolean): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = doc.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    if (capture) input.setAttribute("capture", "environment");
-    input.style.display = "none";
-    let done = false;
-    const finish = (file: File | null): void => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener("change", () => finish(input.files?.[0] ?? null));
-    input.addEventListener("cancel", () => finish(null));
-    doc.body.append(input);
-    input.click();
-  });
-}
-
-function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(file);
-  });
-}
-
-/** The picture as a JPEG data address, scaled down so it fits the session store. */
-async function toJpeg(doc: Document, file: File): Promise<string | null> {
-  const source = await readAsDataUrl(file);
-  const image = doc.createElement("img");
-  image.src = source;
-  try {
-    await image.decode();
-  } catch {
-    return null;
-  }
-  const scale = Math.min(1, MAX_EDGE / Math.max(image.naturalWidth, image.naturalHeight, 1));
-  const canvas = doc.createElement("canvas");
-  canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
-  canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
-  const context = canvas.getContext("2d");
-  if (!context) return null;
-  context.drawImage(image, 0, 0, canvas.width, canvas.height);
-  return canvas.toDataURL("image/jpeg", 0.5);
-}
-
-function webCamera(doc: Document): Camera {
-  const unreadable = { kind: "error", message: "The picture could not be read." } as const;
-  const take = async (capture: boolean): Promise<PhotoResult> => {
-    const file = await pickFile(doc, capture);
-    if (!file) return { kind: "cancelled" };
-    try {
-      const address = await toJpeg(doc, file);
-      return address ? { kind: "photo", address } : unreadable;
-    } catch {
-      return unreadable;
-    }
-  };
+function lazyCamera(doc: Document): Camera {
+  const unloaded = { kind: "error", message: "The camera could not be loaded." } as const;
+  const take = (capture: boolean): Promise<PhotoResult> =>
+    media().then(
+      (m) => m.takePhoto(doc, capture),
+      () => unloaded,
+    );
   return { takePhoto: () => take(true), pickPhoto: () => take(false) };
+}
+
+function lazyFiles(doc: Document | undefined): Files {
+  return {
+    handOver: (file) =>
+      media().then(
+        (m) => m.webFiles(doc).handOver(file),
+        () => ({ kind: "failed", message: "The download could not be loaded." }),
+      ),
+  };
 }
 
 // ---- scanner ----
@@ -288,29 +251,6 @@ function lazyScanner(doc: Document): Scanner {
 }
 
 // ---- the bridge ----
-
-/** The web build saves the file through the browser's download; a phone's browser then offers to open it. */
-export function webFiles(doc: Document | undefined): Files {
-  return {
-    async handOver(file) {
-      if (!doc) return { kind: "failed", message: "No document" };
-      try {
-        const url = URL.createObjectURL(new Blob([file.text], { type: file.type }));
-        const link = doc.createElement("a");
-        link.href = url;
-        link.download = file.name;
-        doc.body.append(link);
-        link.click();
-        link.remove();
-        // The download has taken its copy once the click has been handled.
-        setTimeout(() => URL.revokeObjectURL(url), 1000);
-        return { kind: "done" };
-      } catch (error) {
-        return { kind: "failed", message: error instanceof Error ? error.message : String(error) };
-      }
-    },
-  };
-}
 
 export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
   const doc = opts.document ?? globalThis.document;
@@ -337,7 +277,7 @@ export function createWebBridge(opts: WebBridgeOptions = {}): Bridge {
         }
       },
     },
-    camera: webCamera(doc),
-    files: webFiles(doc),
+    camera: lazyCamera(doc),
+    files: lazyFiles(doc),
   };
 }

@@ -247,24 +247,6 @@ function useEndReached(
   }, [shown, total, chunk, restChunk]);
 }
 
-/**
- * The element's height as it last reported its size (the window's height until then), read without
- * forcing layout: what a list's first chunk must fill.
- */
-export function useReportedHeight(element: RefObject<HTMLElement | null>): number {
-  const height = useRef(typeof innerHeight === "number" ? innerHeight : 0);
-  useEffect(() => {
-    const el = element.current;
-    if (!el || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) height.current = entry.contentRect.height;
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [element]);
-  return height.current;
-}
-
 function Rows<T>({ rows, props }: { rows: readonly T[]; props: ListViewProps<T> }) {
   const { rowKey, row, onRowTap, rowClass = "row" } = props;
   const classOf = (item: T) => (typeof rowClass === "function" ? rowClass(item) : rowClass);

@@ -26,6 +26,16 @@ function host(reducedMotion = false) {
 }
 
 describe("ScreenHost", () => {
+  it("gives each layer its own screen's classes, so a leaving screen keeps its place", () => {
+    const h = host();
+    h.show({ ...screen("a"), className: "under-header" });
+    h.show(screen("b"));
+    expect(h.layers()).toEqual([
+      "screen screen-leave slide forward under-header|a",
+      "screen screen-enter slide forward|b",
+    ]);
+  });
+
   it("shows the first screen at once, without a transition", () => {
     const h = host();
     h.show(screen("a"));

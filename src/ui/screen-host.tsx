@@ -12,6 +12,8 @@ export interface HostedScreen {
   /** How this screen comes in going forward, and goes out again when the user goes back from it. */
   transition: Transition;
   direction: TransitionDirection;
+  /** Classes of the screen's own layer (where it sits in the frame); a leaving screen keeps its own. */
+  className?: string;
 }
 
 export interface ScreenHostProps {
@@ -29,6 +31,9 @@ const FALLBACK_MS = 400;
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
+
+const layerClass = (screen: HostedScreen, state: string) =>
+  ["screen", state, screen.className].filter(Boolean).join(" ");
 
 /**
  * Shows the current screen. On a change the old screen stays until the new one has slid in;
@@ -81,14 +86,14 @@ export function ScreenHost({ screen, onShown, reducedMotion, timers = systemTime
   return (
     <div class="screen-host">
       {out && (
-        <div key={out.key} class={`screen screen-leave ${anim}`} inert aria-hidden="true">
+        <div key={out.key} class={layerClass(out, `screen-leave ${anim}`)} inert aria-hidden="true">
           {out.node}
         </div>
       )}
       {screen && (
         <div
           key={screen.key}
-          class={anim ? `screen screen-enter ${anim}` : "screen"}
+          class={layerClass(screen, anim ? `screen-enter ${anim}` : "")}
           onAnimationEnd={(e) => {
             if (e.target === e.currentTarget) finish(screen.key);
           }}

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { flush, testContext } from "../../app/testing.ts";
+import { describe, expect, it, vi } from "vitest";
+import { testContext } from "../../app/testing.ts";
 import { CampaignsModel, type EventRow } from "./model.ts";
 
 const BUILD_KEY = "5E2D7C1A-9B3F-4C8E-A6D2-0F4B8E1C7A93";
@@ -71,8 +71,7 @@ describe("event list on show", () => {
     expect(model.state.value.kind).toBe("loading");
     await answerList({ count: 2, campaigndata: [PAST, RUNNING] });
     expect(model.state.value.kind).toBe("content");
-    await flush();
-    expect(ctx.store.text("enccid")).toBe("R");
+    await vi.waitFor(() => expect(ctx.store.text("enccid")).toBe("R"));
   });
 });
 
@@ -113,7 +112,7 @@ describe("automatic selection", () => {
     const { ctx, model, answerList, rows } = eventList();
     model.onShow({ ld: "1" });
     await answerList({ count: 2, campaigndata: [PAST, RUNNING] });
-    expect(ctx.store.text("enccid")).toBe("R");
+    await vi.waitFor(() => expect(ctx.store.text("enccid")).toBe("R"));
     expect(rows().map((r) => r.name)).toEqual(["Past Expo", "Running Summit"]);
     expect(ctx.wire.pending("Exhibitor/")).toHaveLength(1);
   });
@@ -143,11 +142,13 @@ describe("automatic selection", () => {
     model.onShow({});
     await answerList({ count: 2, campaigndata: [PAST, RUNNING] });
     model.onRowTap(rows()[0]!);
-    expect(ctx.store.snapshot()).toMatchObject({
-      enccid: "P",
-      campaignname: "Past Expo",
-      campaigndate: " 3/2/26 - 3/3/26",
-    });
+    await vi.waitFor(() =>
+      expect(ctx.store.snapshot()).toMatchObject({
+        enccid: "P",
+        campaignname: "Past Expo",
+        campaigndate: " 3/2/26 - 3/3/26",
+      }),
+    );
     await ctx.wire.reply("Exhibitor/", { count: 0 });
     expect(ctx.nav.routes).toEqual(["homeView"]);
   });

@@ -1,14 +1,18 @@
 import { signal } from "@preact/signals";
 import type { RouteParams, ScreenContext, ScreenModel } from "../../app/context.ts";
-import { selectCampaign } from "../../app/event-setup.ts";
 import { routeTo } from "../../app/route-text.ts";
 import { readParams } from "../../app/routes.ts";
 import { checkUpdate } from "../../app/versionCheck.ts";
 import { countOf, field, NO_TIMEOUT, type Reply, records } from "../../core/api.ts";
 import { formatDate, parsePlatformDate } from "../../core/dates.ts";
-import { chooseEvent, eventSelection } from "../../domain/selection.ts";
+import { loadOnce } from "../../core/lazy.ts";
+import { chooseEvent } from "../../domain/running-event.ts";
 import { portfolioCampaigns } from "../../resources/campaign.ts";
 import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
+
+// Selecting an event (the user found again, the sponsor, the splash) loads with its first use: the
+// first paint of the list needs none of it. Not fetched (offline), the user stays on the list.
+const loadSetUp = loadOnce(() => import("../../app/event-setup.ts"));
 
 /** One row of the event list, with everything it shows already formatted. */
 export interface EventRow {
@@ -72,8 +76,10 @@ export class CampaignsModel implements ScreenModel {
     this.auto = readParams("campaignsView", params).ld;
     ctx.store.set("view", "campaigns");
     ctx.track("campaigns", "view", "", "");
-    checkUpdate(ctx);
+    void checkUpdate(ctx);
     void this.loadCampaigns();
+    // A selection by itself follows the list: its code is fetched while the list is on its way.
+    if (this.auto) void loadSetUp().catch(() => undefined);
   }
 
   async loadCampaigns(): Promise<void> {
@@ -96,11 +102,12 @@ export class CampaignsModel implements ScreenModel {
     const events = records(result.reply, "campaigndata");
     this.state.value = events.length === 0 ? EMPTY : content(eventRows(events));
     const chosen = chooseEvent(events, auto, this.ctx.clock.now());
-    // The selection themes the page and asks for the sponsor: the list is painted first.
-    if (chosen)
-      this.ctx.frame.afterPaint(() => {
-        if (seq === this.seq) void selectCampaign(this.ctx, eventSelection(chosen));
-      });
+    // The selection themes the page and asks for the sponsor: the list is painted first. Without
+    // one, the set-up's code is fetched then, so that a tap selects at once.
+    this.ctx.frame.afterPaint(() => {
+      if (!chosen) void loadSetUp().catch(() => undefined);
+      else if (seq === this.seq) void this.select(chosen, () => seq === this.seq);
+    });
   }
 
   /** Try Again after a failed load; an automatic selection asked for still follows. */
@@ -110,7 +117,12 @@ export class CampaignsModel implements ScreenModel {
   }
 
   onRowTap(row: EventRow): void {
-    void selectCampaign(this.ctx, eventSelection(row.record));
+    void this.select(row.record);
+  }
+
+  private async select(record: Reply, current: () => boolean = () => true): Promise<void> {
+    const found = await loadSetUp().catch(() => null);
+    if (found && current()) await found.selectEvent(this.ctx, record);
   }
 
   /** "Change Event Code": forgets the user and the event, then asks for a code. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { testContext } from "../../app/testing.ts";
 import { click, mount } from "../../ui/testing.tsx";
 import { CampaignsModel } from "./model.ts";
@@ -36,7 +36,7 @@ describe("event list on the page", () => {
     expect(page.container.querySelector("footer")?.hidden).toBe(true);
 
     click(row);
-    expect(ctx.store.text("enccid")).toBe("E");
+    await vi.waitFor(() => expect(ctx.store.text("enccid")).toBe("E"));
     page.unmount();
   });
 });

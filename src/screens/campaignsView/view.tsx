@@ -3,7 +3,7 @@ import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import type { CampaignsModel, EventRow } from "./model.ts";
 import "./style.css";
-import { imageAddress } from "../../core/links.ts";
+import { imageAddress } from "../../core/image-address.ts";
 
 function Row({ row }: { row: EventRow }) {
   return (

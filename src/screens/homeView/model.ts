@@ -132,7 +132,7 @@ export class HomeModel implements ScreenModel {
     const seq = ++this.showSeq;
     this.shown = true;
     ctx.track("home", "view", "", "");
-    checkUpdate(ctx);
+    void checkUpdate(ctx);
     this.scrollTo.value = { top: true };
     const enccid = ctx.store.text("enccid");
     batch(() => {
