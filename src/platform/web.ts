@@ -1,4 +1,6 @@
 // The bridge of the web build, on plain browser APIs.
+
+import { loadOnce } from "../core/lazy.ts";
 import type {
   Bridge,
   Browsers,
@@ -64,17 +66,12 @@ export function lazyDialogs(
   doc: Document,
   fetchCode: () => Promise<DialogCode> = () => import("./web-dialogs.ts"),
 ): Dialogs {
-  let code: Promise<DialogCode> | null = null;
-  const load = () =>
-    (code ??= fetchCode().catch((error: unknown) => {
-      code = null;
-      throw error;
-    }));
+  const load = loadOnce(fetchCode);
   // No document at all where a bridge is made outside a page (tests in Node).
   const view = doc?.defaultView;
-  const warm = () => void load().catch(() => undefined);
-  if (doc?.readyState === "complete") setTimeout(warm, 0);
-  else view?.addEventListener("load", () => setTimeout(warm, 0), { once: true });
+  const warm = () => setTimeout(() => void load().catch(() => undefined), 0);
+  if (doc?.readyState === "complete") warm();
+  else view?.addEventListener("load", warm, { once: true });
   const plain = (message: string, title: string) => (title ? `${title}\n\n${message}` : message);
   return {
     alert: (message, title, button) =>
