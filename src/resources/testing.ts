@@ -24,3 +24,9 @@ export function line(request: ApiRequest): string {
     ? `GET ${request.resource}?${request.query} [${limit}]`
     : `POST ${request.resource} ${request.body} [${limit}]`;
 }
+
+/** The query text of a GET request, to find it among those a screen sent. */
+export function queryOf(request: ApiRequest): string {
+  if (request.method !== "GET") throw new Error(`${request.resource} is not a GET request`);
+  return request.query;
+}

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { parseRoute } from "../../app/route-text.ts";
 import { flush, type ScriptedAnswer, testContext } from "../../app/testing.ts";
 import { afterSelection } from "../../domain/splash-page.ts";
+import * as App from "../../resources/app.ts";
+import { queryOf } from "../../resources/testing.ts";
 import { DynamicModel } from "./model.ts";
 
 const PAGE = { id: "40", location: "onDynamic", description: "About", detail: "<p>By the ocean</p>" };
@@ -23,7 +25,7 @@ describe("free page", () => {
     await show("dynamicView?mid=22", { count: 1, items: [PAGE] });
     expect(ctx.tracked).toEqual([["dynamic", "view", "", "22"]]);
     expect(ctx.wire.last("Mode=AppMenus")!.url).toContain(
-      `/App/?API_Key=${ctx.settings.apiKey}&EncCId=EV%2F1&id=22&Mode=AppMenus&callback=`,
+      `/App/?${queryOf(App.appMenu(ctx.store, "22"))}&callback=`,
     );
     expect(model.page.value).toEqual({ title: "About", body: "<p>By the ocean</p>" });
     expect(model.canContinue.value).toBe(false);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { type ScriptedAnswer, testContext } from "../../app/testing.ts";
 import { createMemoryBridge } from "../../platform/memory.ts";
+import * as Demographic from "../../resources/demographic.ts";
+import { queryOf } from "../../resources/testing.ts";
 import { BOOTH_MAP_WINDOW, ExhibitorModel } from "./model.ts";
 
 function screen(store: Record<string, string> = {}) {
@@ -70,7 +72,9 @@ describe("exhibitor page", () => {
     ]);
     expect(ctx.wire.sent("Mode=regsurveysJson")).toEqual([]);
     await detail(found());
-    expect(ctx.wire.last("Mode=regsurveysJson")?.url).toContain("&Mode=regsurveysJson&id=502");
+    expect(ctx.wire.last("Mode=regsurveysJson")?.url).toContain(
+      queryOf(Demographic.regSurveys(ctx.store, "502")),
+    );
     expect(model.tabs.value).toEqual(["description", "social", "visited"]);
     await survey({
       items: [

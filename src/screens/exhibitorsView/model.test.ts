@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type ScriptedAnswer, testContext } from "../../app/testing.ts";
+import * as Exhibitor from "../../resources/exhibitor.ts";
+import { queryOf } from "../../resources/testing.ts";
 import { ExhibitorsModel, SEARCH_TIMED_OUT } from "./model.ts";
 
 function screen(store: Record<string, string> = {}) {
@@ -36,7 +38,9 @@ describe("exhibitor list", () => {
       ["exhibitors", "search", ALL, ""],
     ]);
     const sent = new URL(ctx.wire.last("Exhibitor/")!.url);
-    expect(sent.search).toContain("&Mode=search&min=true&uid=1001&params=");
+    expect(sent.search).toContain(
+      queryOf(Exhibitor.exhibitorSearch(ctx.store, { recommended: false, text: "", visited: "" })),
+    );
     await answer({ count: 0, items: [] });
     expect(model.count.value).toBe(0);
     expect(model.list.value.kind).toBe("empty");
