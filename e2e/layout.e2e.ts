@@ -26,6 +26,7 @@ function faults(page: Page): Promise<string[]> {
       `${el.tagName.toLowerCase()}.${[...el.classList].join(".")} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30)}"`;
     const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
     if (document.documentElement.scrollWidth > innerWidth + 1) found.push("the page scrolls sideways");
+    if (screen && screen.scrollWidth > screen.clientWidth + 1) found.push("the screen scrolls sideways");
     // Text that keeps a fixed size while the reader's text grows.
     for (const el of document.querySelectorAll(".app-shell *")) {
       if (!visible(el) || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
