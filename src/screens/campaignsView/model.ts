@@ -10,8 +10,9 @@ import { chooseEvent } from "../../domain/running-event.ts";
 import { portfolioCampaigns } from "../../resources/campaign.ts";
 import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 
-// Selecting an event (the user found again, the sponsor, the splash) loads with its first use: the
-// first paint of the list needs none of it. Not fetched (offline), the user stays on the list.
+// Selecting an event (the user found again, the sponsor, the splash) loads once the list is painted:
+// fetched earlier, its start-up work and chunks would hold up the frame's first paint and the rows.
+// Not fetched (offline), the user stays on the list.
 const loadSetUp = loadOnce(() => import("../../app/event-setup.ts"));
 
 /** One row of the event list, with everything it shows already formatted. */
@@ -78,8 +79,6 @@ export class CampaignsModel implements ScreenModel {
     ctx.track("campaigns", "view", "", "");
     void checkUpdate(ctx);
     void this.loadCampaigns();
-    // A selection by itself follows the list: its code is fetched while the list is on its way.
-    if (this.auto) void loadSetUp().catch(() => undefined);
   }
 
   async loadCampaigns(): Promise<void> {
@@ -103,7 +102,7 @@ export class CampaignsModel implements ScreenModel {
     this.state.value = events.length === 0 ? EMPTY : content(eventRows(events));
     const chosen = chooseEvent(events, auto, this.ctx.clock.now());
     // The selection themes the page and asks for the sponsor: the list is painted first. Without
-    // one, the set-up's code is fetched then, so that a tap selects at once.
+    // one, the set-up's code is fetched then all the same, so that a tap selects at once.
     this.ctx.frame.afterPaint(() => {
       if (!chosen) void loadSetUp().catch(() => undefined);
       else if (seq === this.seq) void this.select(chosen, () => seq === this.seq);
