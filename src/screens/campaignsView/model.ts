@@ -28,32 +28,31 @@ export interface EventRow {
   record: Reply;
 }
 
-const rowDay = (text: string) => formatDate(parsePlatformDate(text), "dddd, M/d");
-
-/** Start time for ordering; a start that does not parse goes after every real one. */
-function startKey(record: Reply): number {
-  const time = parsePlatformDate(field(record, "startdate")).getTime();
-  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
-}
+const rowDay = (date: Date) => formatDate(date, "dddd, M/d");
 
 /**
  * The list's rows: by start, then by name, so the month groups (taken in first appearance) come
- * out in ascending order too. The records themselves are left as they came.
+ * out in ascending order too; a start that does not parse goes after every real one. Each date is
+ * read once. The records themselves are left as they came.
  */
 export function eventRows(events: readonly Reply[]): EventRow[] {
-  const keyed = events.map((record, index) => ({ record, index, start: startKey(record) }));
+  const keyed = events.map((record, index) => {
+    const start = parsePlatformDate(field(record, "startdate"));
+    const at = start.getTime();
+    return { record, index, start, at: Number.isNaN(at) ? Number.POSITIVE_INFINITY : at };
+  });
   keyed.sort(
     (a, b) =>
-      (a.start === b.start ? 0 : a.start < b.start ? -1 : 1) ||
+      (a.at === b.at ? 0 : a.at < b.at ? -1 : 1) ||
       field(a.record, "name").localeCompare(field(b.record, "name"), "en") ||
       a.index - b.index,
   );
-  return keyed.map(({ record, index }) => ({
+  return keyed.map(({ record, index, start }) => ({
     key: `${index}:${field(record, "enccid")}`,
-    month: formatDate(parsePlatformDate(field(record, "startdate")), "MMMM yyyy"),
+    month: formatDate(start, "MMMM yyyy"),
     thumbnail: field(record, "mobilethumbimage"),
     name: field(record, "name"),
-    dates: `${rowDay(field(record, "startdate"))} - ${rowDay(field(record, "enddate"))}`,
+    dates: `${rowDay(start)} - ${rowDay(parsePlatformDate(field(record, "enddate")))}`,
     location: field(record, "location"),
     record,
   }));
