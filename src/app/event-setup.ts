@@ -1,5 +1,6 @@
 // Selecting an event and setting it up: its keys, the user found again in it, the theme and drawer
 // header, then the sponsor splash, the event's splash page or the home screen.
+import { batch } from "@preact/signals";
 import { countOf, field, type PlatformApi, type Reply, records } from "../core/api.ts";
 import { imageAddress } from "../core/image-address.ts";
 import type { SessionStore } from "../core/store.ts";
@@ -38,6 +39,16 @@ export function selectEvent(ctx: SelectionContext, record: Reply): Promise<void>
  */
 export async function selectCampaign(ctx: SelectionContext, args: CampaignSelection): Promise<void> {
   const { store } = ctx;
+  // What watches these keys (the theme, the drawer header) runs once, for the event as a whole.
+  batch(() => writeSelection(store, args));
+  if (store.text("email") !== "") {
+    // A failed look-up leaves the user on the event list; a new tap repeats the selection.
+    if (!(await getUserId(ctx))) return;
+  }
+  await setUpCampaign(ctx, args);
+}
+
+function writeSelection(store: SessionStore, args: CampaignSelection): void {
   store.set("enccid", args.enccid);
   store.set("campaignname", args.name);
   store.set("campaignlocation", args.location);
@@ -55,11 +66,6 @@ export async function selectCampaign(ctx: SelectionContext, args: CampaignSelect
   store.clear("s-search", "s-search-letter", "a-search", "g-search", "searchDate");
   store.set("id", "0");
   store.set("linitials", "");
-  if (store.text("email") !== "") {
-    // A failed look-up leaves the user on the event list; a new tap repeats the selection.
-    if (!(await getUserId(ctx))) return;
-  }
-  await setUpCampaign(ctx, args);
 }
 
 /**
