@@ -5,7 +5,8 @@ import type { CampaignsModel, EventRow } from "./model.ts";
 import "./style.css";
 import { imageAddress } from "../../core/image-address.ts";
 
-function Row({ row }: { row: EventRow }) {
+// The row template is markup, not a component of its own: nothing in a row keeps state.
+function eventRow(row: EventRow) {
   return (
     <>
       {/* Without an address no request is made and no broken picture is drawn. */}
@@ -42,7 +43,7 @@ export function CampaignsView({ model }: { model: CampaignsModel }) {
             group={monthOf}
             rowClass="chevron-row event-row"
             countOf="Events"
-            row={(row) => <Row row={row} />}
+            row={eventRow}
             onRowTap={(row) => model.onRowTap(row)}
             scrollTo={model.scrollTo.value}
           />
