@@ -99,10 +99,11 @@ export class CampaignsModel implements ScreenModel {
     }
     const events = records(result.reply, "campaigndata");
     this.state.value = events.length === 0 ? EMPTY : content(eventRows(events));
-    const chosen = chooseEvent(events, auto, this.ctx.clock.now());
-    // The selection themes the page and asks for the sponsor: the list is painted first. Without
-    // one, the set-up's code is fetched then all the same, so that a tap selects at once.
+    // The selection themes the page and asks for the sponsor: the list is painted first, and even
+    // the running event is looked for after that. Without one, the set-up's code is fetched then
+    // all the same, so that a tap selects at once.
     this.ctx.frame.afterPaint(() => {
+      const chosen = chooseEvent(events, auto, this.ctx.clock.now());
       if (!chosen) void loadSetUp().catch(() => undefined);
       else if (seq === this.seq) void this.select(chosen, () => seq === this.seq);
     });
