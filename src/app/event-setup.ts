@@ -82,12 +82,13 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
     nav.go(args.target);
     return;
   }
-  // The splash's code comes while the platform looks the sponsor up, and the sponsor's picture
-  // while that code loads: the splash then shows at once.
+  // The splash's code comes while the platform looks the sponsor up (asked first, so the look-up
+  // waits for no code), and the sponsor's picture while that code loads: the splash then shows at once.
+  const lookUp = api.request(mainSponsor(store));
   void routeOf("splashView")
     .load()
     .catch(() => undefined);
-  const result = await api.request(mainSponsor(store));
+  const result = await lookUp;
   if (!result.ok) return;
   const sponsor = countOf(result.reply) > 0 ? records(result.reply)[0] : undefined;
   if (sponsor) {
