@@ -14,14 +14,17 @@ import { ConnectionState } from "./core/connection.ts";
 import { SessionStore } from "./core/store.ts";
 import { createTracker } from "./core/tracking.ts";
 import {
+  afterFirstScreen,
   createBridge,
   createStoreMedium,
   isNative,
-  registerOfflineWorker,
   whenDeviceReady,
 } from "./platform/index.ts";
 import { activityReport } from "./resources/app.ts";
 import "./ui/styles.css";
+
+// How long the frame waits for the first screen's replies before it is drawn without them.
+const FIRST_REPLIES_MS = 100;
 
 async function main(): Promise<void> {
   await whenDeviceReady();
@@ -55,8 +58,6 @@ async function main(): Promise<void> {
   };
   nav.attach(ctx);
   device = await startUp(store, bridge, settings);
-  // Registration runs on its own; the first screen waits neither for the push facility nor for its code.
-  void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx));
   // The web build keeps the screen's route in the address: a reload or a copied address opens that
   // screen again after the start-up steps above. The native build opens, on the same terms, the
   // screen of the link it was started with.
@@ -69,14 +70,18 @@ async function main(): Promise<void> {
     native = await import("./app/native-start.ts");
     first = await native.nativeFirstRoute(store, INITIAL_ROUTE);
   }
-  // The first screen's requests go out before the frame is drawn, so the platform answers while
-  // the frame renders; the frame's first render then shows the screen at once.
+  // The first screen's requests go out before the frame is drawn. A quick platform has answered
+  // them by the time the frame would be drawn: it is drawn once, with the screen's content, rather
+  // than with the loading indicator and at once again. A slower one finds the frame drawn meanwhile.
   nav.go(first);
   await nav.settled;
+  await Promise.race([api.whenQuiet(), new Promise((drawn) => setTimeout(drawn, FIRST_REPLIES_MS))]);
   const root = document.getElementById("app");
   if (root) render(<Shell nav={nav} frame={frame} connection={connection.state} />, root);
-  // The worker's install fetches every file of the app: not while the first screen still loads.
-  frame.whenIdle(() => registerOfflineWorker());
+  // Registration runs on its own: neither its code nor its requests stand before the first paint.
+  frame.afterPaint(() => void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx)));
+  // Neither the dialogs' code nor the offline worker's install while the first screen still loads.
+  frame.whenIdle(() => afterFirstScreen());
   native?.followNativeEvents(store, nav, frame);
 }
 
