@@ -57,16 +57,21 @@ async function main(): Promise<void> {
     settings,
   };
   nav.attach(ctx);
-  device = await startUp(store, bridge, settings);
+  // The start-up steps write the store at once, then wait for the device's facts.
+  const started = startUp(store, bridge, settings);
   // The web build keeps the screen's route in the address: a reload or a copied address opens that
-  // screen again after the start-up steps above. The native build opens, on the same terms, the
-  // screen of the link it was started with.
+  // screen again, on the terms the store now holds; read while the device's facts are on their way.
+  // The native build opens, on the same terms, the screen of the link it was started with.
   let first = INITIAL_ROUTE;
   let native: typeof import("./app/native-start.ts") | null = null;
   if (!isNative()) {
     first = firstRoute(location.hash, store, INITIAL_ROUTE);
     mirrorHistory(nav, window);
-  } else {
+  }
+  device = await started;
+  // Registration runs on its own; the first screen waits neither for the push facility nor for its code.
+  void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx));
+  if (isNative()) {
     native = await import("./app/native-start.ts");
     first = await native.nativeFirstRoute(store, INITIAL_ROUTE);
   }
@@ -78,8 +83,6 @@ async function main(): Promise<void> {
   await Promise.race([api.whenQuiet(), new Promise((drawn) => setTimeout(drawn, FIRST_REPLIES_MS))]);
   const root = document.getElementById("app");
   if (root) render(<Shell nav={nav} frame={frame} connection={connection.state} />, root);
-  // Registration runs on its own: neither its code nor its requests stand before the first paint.
-  frame.afterPaint(() => void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx)));
   // Neither the dialogs' code nor the offline worker's install while the first screen still loads.
   frame.whenIdle(() => afterFirstScreen());
   native?.followNativeEvents(store, nav, frame);

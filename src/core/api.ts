@@ -129,11 +129,8 @@ export class PlatformApi {
 
   /** Sends a request built by a resource module. */
   request(request: ApiRequest): Promise<ApiResult> {
+    const sent = this.sendAndForget(request);
     this.pending++;
-    const sent =
-      request.method === "GET"
-        ? this.get(request.resource, request.query, request.timeout)
-        : this.post(request.resource, request.body, request.timeout);
     // Counted off before the caller's own await, and the waiters woken a turn later: a caller that
     // awaits the reply has taken it in before they run.
     void sent.then(() => {
@@ -145,7 +142,14 @@ export class PlatformApi {
     return sent;
   }
 
-  /** Resolves once no request is on its way (at once when none is). */
+  /** Sends a request whose reply nobody reads (an activity report): `whenQuiet` does not wait for it. */
+  sendAndForget(request: ApiRequest): Promise<ApiResult> {
+    return request.method === "GET"
+      ? this.get(request.resource, request.query, request.timeout)
+      : this.post(request.resource, request.body, request.timeout);
+  }
+
+  /** Resolves once no request but those sent to be forgotten is on its way (at once when none is). */
   whenQuiet(): Promise<void> {
     return this.pending ? new Promise((wake) => this.waiting.push(wake)) : Promise.resolve();
   }
