@@ -88,6 +88,14 @@ function faults(page: Page): Promise<string[]> {
           );
       }
     }
+    // A list finds what scrolls it by a class: the nearest box that scrolls it must carry that class,
+    // or its resting place and endless scrolling would go to the page instead.
+    for (const list of document.querySelectorAll(".list-view")) {
+      let box = list.parentElement;
+      while (box && !["auto", "scroll"].includes(getComputedStyle(box).overflowY)) box = box.parentElement;
+      if (box && !box.classList.contains("scroller"))
+        found.push(`${name(box)}: scrolls a list without the scroller class`);
+    }
     // On a tablet the content keeps a readable width.
     const content = screen?.firstElementChild?.getBoundingClientRect();
     if (content && content.width > Math.max(root * 40, 640) + 1)

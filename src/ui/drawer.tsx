@@ -56,7 +56,14 @@ export function Drawer({ side, open, onClose, label, children }: DrawerProps) {
         aria-label={`Close ${label}`}
         onClick={onClose}
       />
-      <div ref={panel} class="drawer" role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
+      <div
+        ref={panel}
+        class="drawer scroller"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+      >
         {children}
       </div>
     </div>

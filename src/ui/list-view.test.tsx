@@ -158,7 +158,7 @@ describe("ListView", () => {
   it("steps by its rest chunk while still, by the whole chunk while scrolling", () => {
     const items = sessions(300);
     const wrap = () => (
-      <div style={{ overflowY: "auto", height: "400px" }}>
+      <div class="scroller" style={{ overflowY: "auto", height: "400px" }}>
         {list({ items, firstChunk: 10, chunk: 60, restChunk: 12 })}
       </div>
     );
@@ -176,7 +176,7 @@ describe("ListView", () => {
     const handle = createRef<ListViewHandle>();
     const items = sessions(300);
     const wrap = (extra: Partial<ListViewProps<Session>> = {}) => (
-      <div style={{ overflowY: "auto", height: "400px" }}>
+      <div class="scroller" style={{ overflowY: "auto", height: "400px" }}>
         {list({ items, group: (s) => s.day, handle, chunk: 20, ...extra })}
       </div>
     );

@@ -138,15 +138,13 @@ function useScrollRequests<T>(
       // forcing them early while rows are still being added.
       const asked = latest.current;
       const reset = () => {
-        const scroller = el.isConnected ? scrollParent(el) : null;
-        if (scroller && latest.current === asked) scroller.scrollTop = 0;
+        if (el.isConnected && latest.current === asked) scrollParent(el).scrollTop = 0;
       };
       if (typeof requestAnimationFrame === "function") requestAnimationFrame(reset);
       else reset();
       return true;
     }
     const scroller = scrollParent(el);
-    if (!scroller) return false;
     const start = groupStart(request.group);
     if (start < 0) return false;
     if (start >= drawn.shown) {
@@ -315,10 +313,15 @@ export function ListView<T>(props: ListViewProps<T>) {
   );
 }
 
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === "auto" || overflow === "scroll") return node;
-  }
-  return (el.ownerDocument.scrollingElement as HTMLElement | null) ?? el.ownerDocument.documentElement;
+/**
+ * The element that scrolls the list: the nearest one marked with the `scroller` class, which every
+ * scrolling container carries, else the page. A class lookup forces no style, where reading each
+ * parent's computed overflow would force it before the list's first paint.
+ */
+function scrollParent(el: Element): HTMLElement {
+  return (
+    el.parentElement?.closest<HTMLElement>(".scroller") ??
+    (el.ownerDocument.scrollingElement as HTMLElement | null) ??
+    el.ownerDocument.documentElement
+  );
 }

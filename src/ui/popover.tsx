@@ -93,7 +93,7 @@ export function Popover({ open, onClose, title, start, end, children }: PopoverP
           </button>
         )}
       </div>
-      <div class="popover-body">{open && children}</div>
+      <div class="popover-body scroller">{open && children}</div>
     </dialog>
   );
 }

@@ -31,15 +31,15 @@ describe("ScreenHost", () => {
     h.show({ ...screen("a"), className: "under-header" });
     h.show(screen("b"));
     expect(h.layers()).toEqual([
-      "screen screen-leave slide forward under-header|a",
-      "screen screen-enter slide forward|b",
+      "screen scroller screen-leave slide forward under-header|a",
+      "screen scroller screen-enter slide forward|b",
     ]);
   });
 
   it("shows the first screen at once, without a transition", () => {
     const h = host();
     h.show(screen("a"));
-    expect(h.layers()).toEqual(["screen|a"]);
+    expect(h.layers()).toEqual(["screen scroller|a"]);
     expect(h.shown).toEqual(["a"]);
   });
 
@@ -49,8 +49,8 @@ describe("ScreenHost", () => {
     const kept = h.container.querySelector(".content");
     h.show(screen("b"));
     expect(h.layers()).toEqual([
-      "screen screen-leave slide forward|a",
-      "screen screen-enter slide forward|b",
+      "screen scroller screen-leave slide forward|a",
+      "screen scroller screen-enter slide forward|b",
     ]);
     expect(h.container.querySelector(".content")).toBe(kept);
     expect(h.container.querySelector(".screen-leave")?.hasAttribute("inert")).toBe(true);
@@ -65,7 +65,7 @@ describe("ScreenHost", () => {
     act(() => {
       entering.dispatchEvent(new Event("animationend", { bubbles: true }));
     });
-    expect(h.layers()).toEqual(["screen|b"]);
+    expect(h.layers()).toEqual(["screen scroller|b"]);
     act(() => h.time.advance(1000));
     expect(h.shown).toEqual(["a", "b"]);
   });
@@ -75,7 +75,7 @@ describe("ScreenHost", () => {
     h.show(screen("a"));
     h.show(screen("b"));
     act(() => h.time.advance(1000));
-    expect(h.layers()).toEqual(["screen|b"]);
+    expect(h.layers()).toEqual(["screen scroller|b"]);
     expect(h.shown).toEqual(["a", "b"]);
     expect(h.time.pending()).toBe(0);
   });
@@ -93,7 +93,9 @@ describe("ScreenHost", () => {
     const h = host();
     h.show(from);
     h.show(to);
-    expect(h.container.querySelector(".screen-enter")?.className).toBe(`screen screen-enter ${classes}`);
+    expect(h.container.querySelector(".screen-enter")?.className).toBe(
+      `screen scroller screen-enter ${classes}`,
+    );
   });
 
   it.each<[string, boolean, Transition]>([
@@ -103,7 +105,7 @@ describe("ScreenHost", () => {
     const h = host(reduced);
     h.show(screen("a"));
     h.show(screen("b", transition));
-    expect(h.layers()).toEqual(["screen|b"]);
+    expect(h.layers()).toEqual(["screen scroller|b"]);
     expect(h.shown).toEqual(["a", "b"]);
   });
 
@@ -114,7 +116,7 @@ describe("ScreenHost", () => {
     h.show(screen("c"));
     expect(h.layers().map((l) => l.split("|")[1])).toEqual(["b", "c"]);
     act(() => h.time.advance(1000));
-    expect(h.layers()).toEqual(["screen|c"]);
+    expect(h.layers()).toEqual(["screen scroller|c"]);
     expect(h.shown).toEqual(["a", "c"]);
   });
 });

@@ -33,7 +33,7 @@ function prefersReducedMotion(): boolean {
 }
 
 const layerClass = (screen: HostedScreen, state: string) =>
-  ["screen", state, screen.className].filter(Boolean).join(" ");
+  ["screen scroller", state, screen.className].filter(Boolean).join(" ");
 
 /**
  * Shows the current screen. On a change the old screen stays until the new one has slid in;

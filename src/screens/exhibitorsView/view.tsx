@@ -81,7 +81,7 @@ export function ExhibitorsView({ model }: { model: ExhibitorsModel }) {
         <Search model={model} />
         <CountBar count={model.count.value} what="Exhibitors" />
       </header>
-      <div class="exhibitors-list">
+      <div class="exhibitors-list scroller">
         {model.message.value && (
           <p class="message-panel" role="alert">
             {model.message.value}

@@ -15,7 +15,7 @@ export function MessageView({ model }: { model: MessageModel }) {
   return (
     <section class="chat-screen message-screen role-secondary">
       <h1 class="message-band role-primary">{model.partnerName.value}</h1>
-      <div class="chat-scroll" ref={scroller}>
+      <div class="chat-scroll scroller" ref={scroller}>
         <LoadStateView state={model.messages.value} waiting="frame" onRetry={() => model.retry()}>
           {(rows) => (
             <ol class="bubbles">

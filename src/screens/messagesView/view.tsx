@@ -37,7 +37,7 @@ export function MessagesView({ model }: { model: MessagesModel }) {
   return (
     <section class="chat-screen messages-screen role-secondary">
       <h1 class="messages-heading">Messages</h1>
-      <div class="chat-scroll">
+      <div class="chat-scroll scroller">
         <LoadStateView state={model.threads.value} waiting="frame" onRetry={() => model.retry()}>
           {(rows) => (
             <ListView

@@ -16,7 +16,7 @@ export function NotificationsView({ model }: { model: NotificationsModel }) {
       <p class="notices-band role-primary" hidden={count === null}>
         {count} Notification(s)
       </p>
-      <div class="chat-scroll">
+      <div class="chat-scroll scroller">
         <LoadStateView
           state={model.notices.value}
           waiting="frame"

@@ -187,7 +187,10 @@ function SessionList({ model }: { model: SessionsModel }) {
   const agenda = model.mode.value === "agenda";
   return (
     // Nothing to show until the list arrives: unseen, so that the strip filling in above moves nothing seen.
-    <div class={state.kind === "loading" ? "sessions-list waiting" : "sessions-list"} ref={scroller}>
+    <div
+      class={state.kind === "loading" ? "sessions-list scroller waiting" : "sessions-list scroller"}
+      ref={scroller}
+    >
       <LoadStateView
         state={state}
         waiting="frame"

@@ -14,7 +14,7 @@ export function SponsorsView({ model }: { model: SponsorsModel }) {
       <header class="sponsors-head role-primary">
         <CountBar count={model.count.value} what="Sponsors" />
       </header>
-      <div class="sponsors-list">
+      <div class="sponsors-list scroller">
         <LoadStateView
           state={model.list.value}
           waiting="line"
