@@ -69,8 +69,6 @@ async function main(): Promise<void> {
     mirrorHistory(nav, window);
   }
   device = await started;
-  // Registration runs on its own; the first screen waits neither for the push facility nor for its code.
-  void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx));
   if (isNative()) {
     native = await import("./app/native-start.ts");
     first = await native.nativeFirstRoute(store, INITIAL_ROUTE);
@@ -79,6 +77,11 @@ async function main(): Promise<void> {
   // them by the time the frame would be drawn: it is drawn once, with the screen's content, rather
   // than with the loading indicator and at once again. A slower one finds the frame drawn meanwhile.
   nav.go(first);
+  // Registration runs on its own, and the first screen waits neither for it nor for its code. It
+  // starts after the first screen's requests when that screen's code is at hand, while it loads
+  // otherwise: a failure registration meets must not come after the screen's replies (the offline
+  // band tells the last outcome, and would forget that the screen shows a stored copy).
+  queueMicrotask(() => void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx)));
   await nav.settled;
   await Promise.race([api.whenQuiet(), new Promise((drawn) => setTimeout(drawn, FIRST_REPLIES_MS))]);
   const root = document.getElementById("app");
