@@ -6,7 +6,7 @@ import "./drawers.css";
 import { Drawer } from "../ui/drawer.tsx";
 import { Icon } from "../ui/icons.tsx";
 import type { DrawerEntry } from "./context.ts";
-import { leftEntries, rightEntries } from "./drawer-entries.ts";
+import { leftEntries, rightEntries } from "./drawer-lists.ts";
 import type { AppFrame } from "./frame.ts";
 
 export { installEdgeSwipe } from "../ui/edge-swipe.ts";

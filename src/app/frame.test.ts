@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeTime } from "../core/clock.ts";
 import { SessionStore } from "../core/store.ts";
-import { leftEntries, rightEntries } from "./drawer-entries.ts";
+import { leftEntries, rightEntries } from "./drawer-lists.ts";
 import { AppFrame, onBeforeShowDrawer } from "./frame.ts";
 import { recordingNav } from "./testing.ts";
 import { applyTheme } from "./theme.ts";

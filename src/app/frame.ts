@@ -45,7 +45,7 @@ export class AppFrame implements Frame {
   readonly initials: ReadonlySignal<string>;
   /** The left drawer's header: the selected event's name, location and dates. */
   readonly drawerHeader: ReadonlySignal<DrawerHeader>;
-  /** What each drawer lists, as a screen set it; null: the default list (drawer-entries.ts builds it). */
+  /** What each drawer lists, as a screen set it; null: the default list (drawer-lists.ts builds it). */
   readonly leftEntries = signal<readonly DrawerEntry[] | null>(null);
   readonly rightEntries = signal<readonly DrawerEntry[] | null>(null);
   readonly versionLine = signal("");
