@@ -10,9 +10,9 @@ import { chooseEvent } from "../../domain/running-event.ts";
 import { portfolioCampaigns } from "../../resources/campaign.ts";
 import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 
-// Selecting an event (the user found again, the sponsor, the splash) loads once the list is painted:
-// fetched while the list is on its way, its chunks arrive and compile just when the list's reply
-// should be drawn. Not fetched (offline), the user stays on the list.
+// Selecting an event (the user found again, the sponsor, the splash) loads apart from the first
+// screen: the first paint of the list needs none of it. Not fetched (offline), the user stays on
+// the list.
 const loadSetUp = loadOnce(() => import("../../app/event-setup.ts"));
 
 /** One row of the event list, with everything it shows already formatted. */
@@ -78,6 +78,10 @@ export class CampaignsModel implements ScreenModel {
     ctx.track("campaigns", "view", "", "");
     void checkUpdate(ctx);
     void this.loadCampaigns();
+    // A selection by itself follows the list: its code is fetched while the list is on its way (on a
+    // slow network it would otherwise hold the sponsor back by round trips), in a task of its own
+    // that runs while the frame waits for the replies, not ahead of the frame's first render.
+    if (this.auto) ctx.timers.setTimeout(() => void loadSetUp().catch(() => undefined), 0);
   }
 
   async loadCampaigns(): Promise<void> {
