@@ -6,6 +6,7 @@ import { FilterButton, FilterPopover } from "../../ui/filter.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import "../../ui/icon-set.ts";
 import { ListView } from "../../ui/list-view.tsx";
+import { useIdleFill } from "../../ui/list-view-idle.ts";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
 import { useReportedHeight } from "../../ui/reported-height.ts";
@@ -218,6 +219,7 @@ function SessionList({ model }: { model: SessionsModel }) {
             scrollTo={model.scrollTo.value}
             firstChunk={rowsToFill(list.rows, height, agenda)}
             restChunk={REST_STEP}
+            fill={useIdleFill}
           />
         )}
       </LoadStateView>
