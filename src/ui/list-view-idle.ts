@@ -6,6 +6,8 @@ import "./list-view-idle.css";
 // Idle steps wait no longer than this for idle time (ms), and this long where the page cannot tell.
 const IDLE_LIMIT_MS = 1000;
 const IDLE_FALLBACK_MS = 50;
+// A list scrolled less than this long ago (ms) is left to add rows as its end nears instead.
+const SCROLLING_MS = 200;
 
 /** Runs `action` once the page is idle; gives what cancels it. */
 function whenIdle(action: () => void): () => void {
@@ -19,21 +21,49 @@ function whenIdle(action: () => void): () => void {
 
 /**
  * A list's `fill` that keeps adding rest steps in idle time until every row is drawn, so that
- * scrolling seldom has to stop for new rows. A group is laid out in full when it is first drawn (in
- * that idle step), and is skipped while off screen only once it is whole and its height is known,
+ * scrolling seldom has to stop for new rows. A group an idle step draws is laid out in full then,
+ * and is skipped while off screen only once it is whole and its height is known,
  * which then stands in for it. Skipped from the start, it would be laid out for the first time as
  * it scrolls into view, in the middle of the scroll, and stand in with a guessed height until then.
  */
 export function useIdleFill<T>({ root, items, groups, shown, restChunk, setLimit }: ListFillState<T>) {
+  const settled = useRef<{ items: readonly T[]; labels: Set<string>; idleFrom: number }>({
+    items,
+    labels: new Set(),
+    idleFrom: Number.POSITIVE_INFINITY,
+  });
+  if (settled.current.items !== items)
+    settled.current = { items, labels: new Set(), idleFrom: Number.POSITIVE_INFINITY };
+  const state = settled.current;
+  const labels = state.labels;
+
   const total = items.length;
+  const scrolledAt = useRef(Number.NEGATIVE_INFINITY);
+  useEffect(() => {
+    const scroller = root.current?.closest(".scroller");
+    if (!scroller) return;
+    const onScroll = () => {
+      scrolledAt.current = performance.now();
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, []);
   useEffect(() => {
     if (shown >= total) return;
-    return whenIdle(() => setLimit((current) => Math.max(current, shown + restChunk)));
+    let cancel = () => {};
+    const step = () => {
+      // Rows added in the middle of a scroll would cost it a frame.
+      if (performance.now() - scrolledAt.current < SCROLLING_MS) {
+        cancel = whenIdle(step);
+        return;
+      }
+      state.idleFrom = Math.min(state.idleFrom, shown);
+      setLimit((current) => Math.max(current, shown + restChunk));
+    };
+    cancel = whenIdle(step);
+    return () => cancel();
   }, [shown, total, restChunk]);
 
-  const settled = useRef<{ items: readonly T[]; labels: Set<string> }>({ items, labels: new Set() });
-  if (settled.current.items !== items) settled.current = { items, labels: new Set() };
-  const labels = settled.current.labels;
   const observer = useRef<ResizeObserver | null>(null);
   useEffect(() => {
     if (typeof ResizeObserver === "undefined") return;
@@ -69,5 +99,15 @@ export function useIdleFill<T>({ root, items, groups, shown, restChunk, setLimit
     for (const section of root.current?.querySelectorAll<HTMLElement>(".list-group.fresh") ?? [])
       if (whole.has(section.dataset.group ?? "")) sized.observe(section);
   });
-  return (label: string) => (labels.has(label) ? "list-group" : "list-group fresh");
+  // Groups drawn before the idle steps (those in view, those a scroll request needed) are skipped
+  // off screen from the start, as in any list: laying them all out at once would hold up the first paint.
+  const starts = new Map<string, number>();
+  let start = 0;
+  for (const g of groups) {
+    if (start >= shown) break;
+    starts.set(g.label, start);
+    start += g.items.length;
+  }
+  return (label: string) =>
+    labels.has(label) || (starts.get(label) ?? 0) < state.idleFrom ? "list-group" : "list-group fresh";
 }

@@ -224,13 +224,12 @@ describe("ListView", () => {
       const items = sessions(40, ["Mon", "Tue", "Wed", "Thu"]);
       mounted = mount(list({ items, group: (s) => s.day, firstChunk: 5, restChunk: 12, fill: useIdleFill }));
       const sections = () => [...(mounted?.container.querySelectorAll<HTMLElement>(".list-group") ?? [])];
-      expect(sections().map((s) => s.className)).toEqual(["list-group fresh"]);
-      // Mon is only half drawn: nothing to measure yet.
-      expect(sized.size).toBe(0);
+      // What the first drawing holds is skipped off screen from the start, as in any list.
+      expect(sections().map((s) => s.className)).toEqual(["list-group"]);
       while (idle.length > 0) act(() => idle.shift()?.());
       expect(titles(mounted).length).toBe(40);
-      // Every group is whole now; each is measured once laid out, and skipped from then on.
-      expect([...sized].map((s) => (s as HTMLElement).dataset.group)).toEqual(["Mon", "Tue", "Wed", "Thu"]);
+      // The groups the idle steps drew are whole now; each is measured once laid out, and skipped from then on.
+      expect([...sized].map((s) => (s as HTMLElement).dataset.group)).toEqual(["Tue", "Wed", "Thu"]);
       act(() => {
         report(
           [...sized].map(
@@ -239,9 +238,10 @@ describe("ListView", () => {
           {} as ResizeObserver,
         );
       });
-      expect(sections().map((s) => [s.className, s.style.containIntrinsicSize])).toEqual(
-        Array(4).fill(["list-group", "auto 100px"]),
-      );
+      expect(sections().map((s) => [s.className, s.style.containIntrinsicSize])).toEqual([
+        ["list-group", ""],
+        ...Array(3).fill(["list-group", "auto 100px"]),
+      ]);
     } finally {
       vi.unstubAllGlobals();
     }
