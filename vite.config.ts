@@ -26,8 +26,13 @@ export default defineConfig({
     outDir: "dist",
     assetsInlineLimit: 0,
     reportCompressedSize: false,
-    // Every browser the app supports knows modulepreload; the polyfill only cost start-up time.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every browser the app supports knows modulepreload; the polyfill only cost start-up time.
+      polyfill: false,
+      // Push registration's code is fetched at start but waited for by nothing: its chunk's own
+      // imports follow it, instead of links that the start would build before its first request.
+      resolveDependencies: (file, deps) => (/^assets\/push-[\w-]+\.js$/.test(file) ? [] : deps),
+    },
   },
   server: {
     port: 5173,

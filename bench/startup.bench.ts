@@ -66,6 +66,7 @@ export default async function startup(): Promise<void> {
     const tiles: number[] = [];
     const bare: number[] = [];
     const before: number[] = [];
+    const beforeTiles: number[] = [];
     let cachedScripts = 0;
     for (let i = 0; i < RUNS; i++) {
       const a = await measure("", [".row-title", ".tile"]);
@@ -75,8 +76,9 @@ export default async function startup(): Promise<void> {
       bare.push(b.times[0] ?? Number.NaN);
       cachedScripts += a.cached + b.cached;
       if (base) {
-        const c = await measure("base/index.html", [".row-title"]);
+        const c = await measure("base/index.html", [".row-title", ".tile"]);
         before.push((c.times[0] ?? Number.NaN) / (b.times[0] ?? Number.NaN));
+        beforeTiles.push(c.times[1] ?? Number.NaN);
         cachedScripts += c.cached;
       }
     }
@@ -95,7 +97,7 @@ export default async function startup(): Promise<void> {
         `${base} (before), event list painted  median ${median(before).toFixed(2)}x the bare page (runs ${Math.min(...before).toFixed(2)}-${Math.max(...before).toFixed(2)}x)`,
       );
     console.log(
-      `app, home tiles painted (after the 3 s sponsor splash) median ${median(tiles).toFixed(0)} ms`,
+      `app, home tiles painted (after the 3 s sponsor splash) median ${median(tiles).toFixed(0)} ms${base ? `, ${base} (before) ${median(beforeTiles).toFixed(0)} ms` : ""}`,
     );
   } finally {
     await browser.close();

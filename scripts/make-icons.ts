@@ -7,6 +7,8 @@ import { chromePath } from "../e2e/browser.ts";
 
 const svg = readFileSync("public/icon.svg", "utf8");
 const ICONS = [
+  // The page's icon: a picture, since an SVG one is parsed as a document on the page's own thread.
+  { file: "public/icon-48.png", size: 48, maskable: false },
   { file: "public/icon-192.png", size: 192, maskable: false },
   { file: "public/icon-512.png", size: 512, maskable: false },
   { file: "public/icon-maskable-512.png", size: 512, maskable: true },

@@ -14,14 +14,17 @@ import { ConnectionState } from "./core/connection.ts";
 import { SessionStore } from "./core/store.ts";
 import { createTracker } from "./core/tracking.ts";
 import {
+  afterFirstScreen,
   createBridge,
   createStoreMedium,
   isNative,
-  registerOfflineWorker,
   whenDeviceReady,
 } from "./platform/index.ts";
 import { activityReport } from "./resources/app.ts";
 import "./ui/styles.css";
+
+// How long the frame waits for the first screen's replies before it is drawn without them.
+const FIRST_REPLIES_MS = 100;
 
 async function main(): Promise<void> {
   await whenDeviceReady();
@@ -54,29 +57,37 @@ async function main(): Promise<void> {
     settings,
   };
   nav.attach(ctx);
-  device = await startUp(store, bridge, settings);
-  // Registration runs on its own; the first screen waits neither for the push facility nor for its code.
-  void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx));
+  // The start-up steps write the store at once, then wait for the device's facts.
+  const started = startUp(store, bridge, settings);
   // The web build keeps the screen's route in the address: a reload or a copied address opens that
-  // screen again after the start-up steps above. The native build opens, on the same terms, the
-  // screen of the link it was started with.
+  // screen again, on the terms the store now holds; read while the device's facts are on their way.
+  // The native build opens, on the same terms, the screen of the link it was started with.
   let first = INITIAL_ROUTE;
   let native: typeof import("./app/native-start.ts") | null = null;
   if (!isNative()) {
     first = firstRoute(location.hash, store, INITIAL_ROUTE);
     mirrorHistory(nav, window);
-  } else {
+  }
+  device = await started;
+  if (isNative()) {
     native = await import("./app/native-start.ts");
     first = await native.nativeFirstRoute(store, INITIAL_ROUTE);
   }
-  // The first screen's requests go out before the frame is drawn, so the platform answers while
-  // the frame renders; the frame's first render then shows the screen at once.
+  // The first screen's requests go out before the frame is drawn. A quick platform has answered
+  // them by the time the frame would be drawn: it is drawn once, with the screen's content, rather
+  // than with the loading indicator and at once again. A slower one finds the frame drawn meanwhile.
   nav.go(first);
+  // Registration runs on its own, and the first screen waits neither for it nor for its code. It
+  // starts after the first screen's requests when that screen's code is at hand, while it loads
+  // otherwise: a failure registration meets must not come after the screen's replies (the offline
+  // band tells the last outcome, and would forget that the screen shows a stored copy).
+  queueMicrotask(() => void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx)));
   await nav.settled;
+  await Promise.race([api.whenQuiet(), new Promise((drawn) => setTimeout(drawn, FIRST_REPLIES_MS))]);
   const root = document.getElementById("app");
   if (root) render(<Shell nav={nav} frame={frame} connection={connection.state} />, root);
-  // The worker's install fetches every file of the app: not while the first screen still loads.
-  frame.whenIdle(() => registerOfflineWorker());
+  // Neither the dialogs' code nor the offline worker's install while the first screen still loads.
+  frame.whenIdle(() => afterFirstScreen());
   native?.followNativeEvents(store, nav, frame);
 }
 

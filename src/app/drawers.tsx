@@ -6,6 +6,7 @@ import "./drawers.css";
 import { Drawer } from "../ui/drawer.tsx";
 import { Icon } from "../ui/icons.tsx";
 import type { DrawerEntry } from "./context.ts";
+import { leftEntries, rightEntries } from "./drawer-lists.ts";
 import type { AppFrame } from "./frame.ts";
 
 export { installEdgeSwipe } from "../ui/edge-swipe.ts";
@@ -64,7 +65,7 @@ export function LeftDrawer({ frame, open }: DrawerPanelProps) {
           </p>
         )}
       </header>
-      <Entries entries={frame.leftEntries.value} frame={frame} />
+      <Entries entries={leftEntries(frame)} frame={frame} />
     </Drawer>
   );
 }
@@ -76,7 +77,7 @@ export function RightDrawer({ frame, open }: DrawerPanelProps) {
       <header class="drawer-header role-primary">
         <h2>My Event</h2>
       </header>
-      <Entries entries={frame.rightEntries.value} frame={frame} stacked />
+      <Entries entries={rightEntries(frame)} frame={frame} stacked />
       <p class="version-line">{frame.versionLine.value}</p>
     </Drawer>
   );

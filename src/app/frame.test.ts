@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeTime } from "../core/clock.ts";
 import { SessionStore } from "../core/store.ts";
+import { leftEntries, rightEntries } from "./drawer-lists.ts";
 import { AppFrame, onBeforeShowDrawer } from "./frame.ts";
 import { recordingNav } from "./testing.ts";
 import { applyTheme } from "./theme.ts";
@@ -75,20 +76,18 @@ describe("header form", () => {
 describe("drawers of a new event", () => {
   it("go back to their default entries until the event's menu replaces them", () => {
     const { frame: f } = frame();
-    const defaults = [f.leftEntries.value.map((e) => e.label), f.rightEntries.value.map((e) => e.label)];
+    const defaults = [leftEntries(f).map((e) => e.label), rightEntries(f).map((e) => e.label)];
     f.setLeftEntries([]);
     f.setRightEntries([]);
     f.resetDrawers();
-    expect([f.leftEntries.value.map((e) => e.label), f.rightEntries.value.map((e) => e.label)]).toEqual(
-      defaults,
-    );
+    expect([leftEntries(f).map((e) => e.label), rightEntries(f).map((e) => e.label)]).toEqual(defaults);
   });
 });
 
 describe("default drawers", () => {
   it("lists the left entries in order with Change Event last, which selects no event", () => {
     const { store, nav, frame: f } = frame();
-    expect(f.leftEntries.value.map((e) => e.label)).toEqual([
+    expect(leftEntries(f).map((e) => e.label)).toEqual([
       "Home",
       "Search",
       "Agenda",
@@ -100,7 +99,7 @@ describe("default drawers", () => {
       "Maps",
       "Change Event",
     ]);
-    f.leftEntries.value.at(-1)?.action();
+    leftEntries(f).at(-1)?.action();
     expect(store.get("view")).toBe("home");
     expect(nav.routes).toEqual(["campaignsView"]);
   });
@@ -114,14 +113,14 @@ describe("default drawers", () => {
     ],
   ])("right entries with id %j open %j", (id, routes) => {
     const { nav, frame: f } = frame(new SessionStore(null, { id }));
-    expect(f.rightEntries.value.map((e) => e.label)).toEqual([
+    expect(rightEntries(f).map((e) => e.label)).toEqual([
       "Profile",
       "Agenda",
       "Favorites",
       "Notifications",
       "Messages",
     ]);
-    for (const entry of f.rightEntries.value) entry.action();
+    for (const entry of rightEntries(f)) entry.action();
     expect(nav.routes).toEqual(routes);
   });
 });

@@ -7,7 +7,7 @@ import type { HeaderLayout } from "../ui/header.tsx";
 import { createNotices, type Notices } from "../ui/notice.tsx";
 import type { DrawerEntry, Frame, HeaderForm, Nav } from "./context.ts";
 import { routeTo } from "./route-text.ts";
-import { drawersAllowed, type InputArgs, isScreenId, needsLogin, type ScreenId } from "./routes.ts";
+import { drawersAllowed, isScreenId } from "./routes.ts";
 import { applyTheme, THEME_KEYS } from "./theme.ts";
 
 // Longer than a frame on a slow phone; only a page that draws no frames waits this long.
@@ -45,8 +45,9 @@ export class AppFrame implements Frame {
   readonly initials: ReadonlySignal<string>;
   /** The left drawer's header: the selected event's name, location and dates. */
   readonly drawerHeader: ReadonlySignal<DrawerHeader>;
-  readonly leftEntries = signal<readonly DrawerEntry[]>([]);
-  readonly rightEntries = signal<readonly DrawerEntry[]>([]);
+  /** What each drawer lists, as a screen set it; null: the default list (drawer-lists.ts builds it). */
+  readonly leftEntries = signal<readonly DrawerEntry[] | null>(null);
+  readonly rightEntries = signal<readonly DrawerEntry[] | null>(null);
   readonly versionLine = signal("");
   readonly openDrawer = signal<DrawerSide | null>(null);
   readonly notices: Notices;
@@ -56,8 +57,8 @@ export class AppFrame implements Frame {
   });
 
   constructor(
-    private readonly store: SessionStore,
-    private readonly nav: Nav,
+    readonly store: SessionStore,
+    readonly nav: Nav,
     root: HTMLElement | null = globalThis.document?.documentElement ?? null,
     private readonly timers: Timers = systemTimers,
   ) {
@@ -76,12 +77,11 @@ export class AppFrame implements Frame {
         for (const key of THEME_KEYS) store.watch(key).value;
         applyTheme(store, page);
       });
-    this.resetDrawers();
   }
 
   resetDrawers(): void {
-    this.leftEntries.value = defaultLeftEntries(this.store, this.nav);
-    this.rightEntries.value = defaultRightEntries(this.nav, (action) => this.requireLogin(action));
+    this.leftEntries.value = null;
+    this.rightEntries.value = null;
   }
 
   setLeftEntries(entries: readonly DrawerEntry[]): void {
@@ -161,68 +161,4 @@ export class AppFrame implements Frame {
       else this.timers.setTimeout(action, 0);
     });
   }
-}
-
-/** "Change Event" closes the left drawer's list; the event list then selects nothing by itself. */
-export function changeEventEntry(store: SessionStore, nav: Nav): DrawerEntry {
-  return {
-    key: "change-event",
-    label: "Change Event",
-    icon: "calendar",
-    small: true,
-    action: () => {
-      store.set("view", "home");
-      nav.go(routeTo("campaignsView", { ld: false }));
-    },
-  };
-}
-
-export function homeEntry(nav: Nav): DrawerEntry {
-  return { key: "home", label: "Home", icon: "home", action: () => nav.go(routeTo("homeView")) };
-}
-
-function link(nav: Nav, key: string, label: string, icon: string, route: string): DrawerEntry {
-  return { key, label, icon, action: () => nav.go(route) };
-}
-
-export function defaultLeftEntries(store: SessionStore, nav: Nav): DrawerEntry[] {
-  return [
-    homeEntry(nav),
-    link(nav, "search", "Search", "search", routeTo("globalSearchView")),
-    link(nav, "agenda", "Agenda", "calendar", routeTo("subAgendaView")),
-    link(nav, "speakers", "Speakers", "graduation-cap", routeTo("speakersView")),
-    link(nav, "attendees", "Attendees", "users", routeTo("attendeesView")),
-    link(nav, "sponsors", "Sponsors", "star", routeTo("sponsorsView")),
-    link(nav, "exhibitors", "Exhibitors", "building", routeTo("exhibitorsView")),
-    link(nav, "information", "Information", "info", routeTo("informationView")),
-    link(nav, "maps", "Maps", "map", routeTo("mapsView")),
-    changeEventEntry(store, nav),
-  ];
-}
-
-/** A tap that opens the screen, after the login test when the screen's route asks for one. */
-export function goTo<Id extends ScreenId>(
-  ctx: { nav: Nav; requireLogin: (action: () => void) => void },
-  id: Id,
-  ...input: InputArgs<Id>
-): () => void {
-  const route = routeTo(id, ...input);
-  const go = () => ctx.nav.go(route);
-  return needsLogin(id, ...input) ? () => ctx.requireLogin(go) : go;
-}
-
-export function defaultRightEntries(nav: Nav, requireLogin: (action: () => void) => void): DrawerEntry[] {
-  const ctx = { nav, requireLogin };
-  return [
-    { key: "profile", label: "Profile", icon: "user", action: goTo(ctx, "profileView") },
-    {
-      key: "my-agenda",
-      label: "Agenda",
-      icon: "calendar",
-      action: goTo(ctx, "sessionsView", { kind: "own" }),
-    },
-    { key: "favorites", label: "Favorites", icon: "heart", action: goTo(ctx, "myFavoritesView") },
-    { key: "notifications", label: "Notifications", icon: "bell", action: goTo(ctx, "notificationsView") },
-    { key: "messages", label: "Messages", icon: "message", action: goTo(ctx, "messagesView") },
-  ];
 }

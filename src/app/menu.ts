@@ -3,7 +3,7 @@ import { field, type Reply } from "../core/api.ts";
 import { openAddress } from "../core/links.ts";
 import { type ConnectContext, connect } from "./connect.ts";
 import type { DrawerEntry } from "./context.ts";
-import { changeEventEntry, goTo, homeEntry } from "./frame.ts";
+import { changeEventEntry, goTo, homeEntry } from "./drawer-lists.ts";
 import { routeTo } from "./route-text.ts";
 
 /** One record of the event's menu, every member read as text. */

@@ -56,7 +56,7 @@ export function updateRegistrationId(
   platform: string,
   installationId: string,
 ): void {
-  void ctx.api.request(deviceRegistration(ctx.store, { handle, platform, installationId }));
+  void ctx.api.sendAndForget(deviceRegistration(ctx.store, { handle, platform, installationId }));
 }
 
 interface PushState {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  type ApiRequest,
   type ApiResult,
   countOf,
   field,
@@ -11,6 +12,7 @@ import {
   type Timeout,
 } from "./api.ts";
 import { FakeTime } from "./clock.ts";
+import { enc } from "./encoded.ts";
 import { SessionStore } from "./store.ts";
 import { callbackOf, flush, raw, scriptedTransport } from "./testing.ts";
 
@@ -164,5 +166,29 @@ describe("reply envelope", () => {
       "",
     ]);
     expect(field({ nested: { a: 1 } }, "nested")).toBe("");
+  });
+});
+
+describe("quiet", () => {
+  const get = (resource: string): ApiRequest => ({
+    method: "GET",
+    resource,
+    query: enc("x"),
+    timeout: STORE_TIMEOUT,
+  });
+
+  it("wakes its waiter once every request has an outcome, after the callers have taken theirs", async () => {
+    const { api, wire, time } = setup();
+    await expect(api.whenQuiet()).resolves.toBeUndefined();
+    const seen: string[] = [];
+    void api.request(get("App/")).then((r) => seen.push(`app ${r.ok}`));
+    void api.request(get("Campaign/")).then((r) => seen.push(`list ${r.ok}`));
+    void api.whenQuiet().then(() => seen.push("quiet"));
+    await wire.reply(1, { count: 0 });
+    expect(seen).toEqual(["list true"]);
+    // A request given up at its time limit counts as answered too.
+    time.advance(5000);
+    await flush();
+    expect(seen).toEqual(["list true", "app false", "quiet"]);
   });
 });

@@ -110,6 +110,8 @@ export function unwrap(text: string, callback: string): Reply | null {
 export class PlatformApi {
   private seq = 0;
   private readonly run: string;
+  private pending = 0;
+  private waiting: (() => void)[] = [];
 
   constructor(
     private readonly store: SessionStore,
@@ -127,9 +129,29 @@ export class PlatformApi {
 
   /** Sends a request built by a resource module. */
   request(request: ApiRequest): Promise<ApiResult> {
+    const sent = this.sendAndForget(request);
+    this.pending++;
+    // Counted off before the caller's own await, and the waiters woken a turn later: a caller that
+    // awaits the reply has taken it in before they run.
+    void sent.then(() => {
+      if (--this.pending === 0)
+        queueMicrotask(() => {
+          for (const wake of this.waiting.splice(0)) wake();
+        });
+    });
+    return sent;
+  }
+
+  /** Sends a request whose reply nobody reads (an activity report): `whenQuiet` does not wait for it. */
+  sendAndForget(request: ApiRequest): Promise<ApiResult> {
     return request.method === "GET"
       ? this.get(request.resource, request.query, request.timeout)
       : this.post(request.resource, request.body, request.timeout);
+  }
+
+  /** Resolves once no request but those sent to be forgotten is on its way (at once when none is). */
+  whenQuiet(): Promise<void> {
+    return this.pending ? new Promise((wake) => this.waiting.push(wake)) : Promise.resolve();
   }
 
   /** A wrapped GET; `queryText` is the exact query of the request, the callback goes after it. */

@@ -37,7 +37,7 @@ export function createTracker(deps: TrackerDeps): Track {
     try {
       const request = deps.request(store, { page, pageFunction, value, asset, device });
       // The reply and any failure are of no interest; the result always resolves.
-      void api.request(request).catch(() => undefined);
+      void api.sendAndForget(request).catch(() => undefined);
     } catch {
       // Reporting must never break the screen that asked for it.
     }

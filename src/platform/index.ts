@@ -49,12 +49,16 @@ export async function createStoreMedium(): Promise<StoreMedium> {
 }
 
 /**
- * The web build's service worker, registered once the first screen is up so that it never competes
- * with it. The native shells run none: their web views serve the app from the device.
+ * Once the first screen is up, the web build fetches its dialogs' code, so that the connection alert
+ * can still show when the server that sent the app has gone away, and registers its service worker,
+ * whose install fetches every file of the app. The native shells need neither: their web views
+ * serve the app from the device.
  */
-export function registerOfflineWorker(nav: Navigator | undefined = globalThis.navigator): void {
-  if (isNative() || !nav?.serviceWorker) return;
-  nav.serviceWorker.register("./sw.js").catch(() => {
+export function afterFirstScreen(nav: Navigator | undefined = globalThis.navigator): void {
+  if (isNative()) return;
+  // The same module as the bridge's dialogs load: their first dialog finds it fetched.
+  import("./web-dialogs.ts").catch(() => undefined);
+  nav?.serviceWorker?.register("./sw.js").catch(() => {
     // No worker (the dev server, a private window): the app runs as before, only without a stored copy.
   });
 }

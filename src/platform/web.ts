@@ -57,10 +57,10 @@ type DialogCode = Pick<typeof import("./web-dialogs.ts"), "showDialog"> &
   Partial<Pick<typeof import("./web-dialogs.ts"), "beep">>;
 
 /**
- * The dialog markup and its styles are fetched once the page has loaded, not with the start: the
- * connection alert has to show when the server that sent the app has gone away. A failed fetch is
- * tried again at the next dialog, and until it succeeds the browser's own alert and confirm stand in,
- * so a dialog is never lost and never rejects.
+ * The dialog markup and its styles are fetched once the first screen is up (see `afterFirstScreen`),
+ * not with the start: the connection alert has to show when the server that sent the app has gone
+ * away. A failed fetch is tried again at the next dialog, and until it succeeds the browser's own
+ * alert and confirm stand in, so a dialog is never lost and never rejects.
  */
 export function lazyDialogs(
   doc: Document,
@@ -69,9 +69,6 @@ export function lazyDialogs(
   const load = loadOnce(fetchCode);
   // No document at all where a bridge is made outside a page (tests in Node).
   const view = doc?.defaultView;
-  const warm = () => setTimeout(() => void load().catch(() => undefined), 0);
-  if (doc?.readyState === "complete") warm();
-  else view?.addEventListener("load", warm, { once: true });
   const plain = (message: string, title: string) => (title ? `${title}\n\n${message}` : message);
   return {
     alert: (message, title, button) =>
