@@ -150,11 +150,9 @@ const ROW_PX = 64;
 const LINE_PX = 14;
 const LINK_PX = 44;
 const HEADER_PX = 24;
-// Later rows come in idle time, in steps small enough to leave each frame time for taps. A list
-// scrolled before they are all there, or brought to rest further down, draws a few views' worth at
-// once: enough to go on scrolling, and few enough to lay out in one frame.
+// Later rows come in idle time, in steps small enough to leave each frame time for taps; a list
+// scrolled before they are all there draws the list's usual chunks, so that it stops for new rows seldom.
 const REST_STEP = 12;
-const SCROLL_STEP = 24;
 
 /** How many of the rows, in list order, it takes to fill `height`, and one more as a margin. */
 export function rowsToFill(rows: readonly SessionRow[], height: number, agenda: boolean): number {
@@ -220,7 +218,6 @@ function SessionList({ model }: { model: SessionsModel }) {
             row={(row) => sessionRow(row, model, agenda)}
             scrollTo={model.scrollTo.value}
             firstChunk={rowsToFill(list.rows, height, agenda)}
-            chunk={SCROLL_STEP}
             restChunk={REST_STEP}
             fill={useIdleFill}
           />
