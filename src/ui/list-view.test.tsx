@@ -3,6 +3,7 @@ import { createRef } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groupItems, ListView, type ListViewHandle, type ListViewProps } from "./list-view.tsx";
+import { useIdleFill } from "./list-view-idle.ts";
 import { click, FakeIntersections, type Mounted, mount } from "./testing.tsx";
 
 interface Session {
@@ -196,5 +197,53 @@ describe("ListView", () => {
     // The reset comes with the next frame.
     await new Promise((done) => requestAnimationFrame(done));
     expect(scroller.scrollTop).toBe(0);
+  });
+
+  it("fills in idle time, and lets a group be skipped off screen only once it is whole and measured", () => {
+    const idle: (() => void)[] = [];
+    const sized = new Set<Element>();
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          report = cb;
+        }
+        observe(el: Element) {
+          sized.add(el);
+        }
+        unobserve(el: Element) {
+          sized.delete(el);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const items = sessions(40, ["Mon", "Tue", "Wed", "Thu"]);
+      mounted = mount(list({ items, group: (s) => s.day, firstChunk: 5, restChunk: 12, fill: useIdleFill }));
+      const sections = () => [...(mounted?.container.querySelectorAll<HTMLElement>(".list-group") ?? [])];
+      // What the first drawing holds is skipped off screen from the start, as in any list.
+      expect(sections().map((s) => s.className)).toEqual(["list-group"]);
+      while (idle.length > 0) act(() => idle.shift()?.());
+      expect(titles(mounted).length).toBe(40);
+      // The groups the idle steps drew are whole now; each is measured once laid out, and skipped from then on.
+      expect([...sized].map((s) => (s as HTMLElement).dataset.group)).toEqual(["Tue", "Wed", "Thu"]);
+      act(() => {
+        report(
+          [...sized].map(
+            (target) => ({ target, borderBoxSize: [{ blockSize: 99.5 }] }) as unknown as ResizeObserverEntry,
+          ),
+          {} as ResizeObserver,
+        );
+      });
+      expect(sections().map((s) => [s.className, s.style.containIntrinsicSize])).toEqual([
+        ["list-group", ""],
+        ...Array(3).fill(["list-group", "auto 100px"]),
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -49,15 +49,34 @@ export interface ListViewProps<T> {
    * gets whole chunks, so it stops for new rows seldom.
    */
   restChunk?: number;
+  /**
+   * How rows beyond those in view come besides as the end nears (see list-view-idle.ts); it must stay
+   * the same for as long as the list is shown, as it brings hooks of its own.
+   */
+  fill?: ListFill<T>;
   class?: string;
   /** What the rows are ("Sessions"): a screen reader hears "12 Sessions" when the list is shown or changes. */
   countOf?: string;
 }
 
-interface Group<T> {
+export interface Group<T> {
   label: string;
   items: T[];
 }
+
+/** What a fill strategy sees of the list; it gives the class of each group's section. */
+export interface ListFillState<T> {
+  root: RefObject<HTMLDivElement | null>;
+  items: readonly T[];
+  groups: readonly Group<T>[];
+  shown: number;
+  restChunk: number;
+  setLimit: SetLimit;
+}
+
+export type ListFill<T> = (state: ListFillState<T>) => (label: string) => string;
+
+const fillNear = () => () => "list-group";
 
 const NO_GROUP = "";
 
@@ -89,7 +108,7 @@ const AHEAD = "600px 0px";
 // A list scrolled less than this long ago (ms) counts as scrolling.
 const SCROLLING_MS = 200;
 
-type SetLimit = (limit: number | ((current: number) => number)) => void;
+export type SetLimit = (limit: number | ((current: number) => number)) => void;
 
 /**
  * How many rows are drawn: a chunk at first and a chunk more per step. A different list starts from
@@ -276,6 +295,8 @@ export function ListView<T>(props: ListViewProps<T>) {
   useScrollRequests(root, groups, { shown, chunk, setLimit }, props.scrollTo, props.handle);
   const restChunk = Math.max(1, props.restChunk ?? chunk);
   useEndReached(sentinel, { shown, total, chunk, restChunk, setLimit }, props.onEndReached);
+  const useFill = props.fill ?? fillNear;
+  const groupClass = useFill({ root, items, groups, shown, restChunk, setLimit });
   const listId = useId();
 
   if (total === 0) return <div class="list-sentinel" />;
@@ -292,7 +313,7 @@ export function ListView<T>(props: ListViewProps<T>) {
     const headerId = `${listId}-${index}`;
     sections.push(
       group ? (
-        <section key={g.label} class="list-group" data-group={g.label} aria-labelledby={headerId}>
+        <section key={g.label} class={groupClass(g.label)} data-group={g.label} aria-labelledby={headerId}>
           <Heading id={headerId} class="group-header">
             {groupHeader ? groupHeader(g.label) : g.label}
           </Heading>

@@ -8,7 +8,9 @@ import { useEffect, useRef } from "preact/hooks";
  * forcing layout: what a list's first chunk must fill.
  */
 export function useReportedHeight(element: RefObject<HTMLElement | null>): number {
-  const height = useRef(typeof innerHeight === "number" ? innerHeight : 0);
+  // Read once: reading the window's height on every drawing could force a layout each time.
+  const height = useRef<number | null>(null);
+  height.current ??= typeof innerHeight === "number" ? innerHeight : 0;
   useEffect(() => {
     const el = element.current;
     if (!el || typeof ResizeObserver === "undefined") return;

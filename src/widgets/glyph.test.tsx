@@ -1,41 +1,47 @@
 // @vitest-environment happy-dom
-import { MapPin, Plus } from "lucide";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import "../ui/icon-set.ts";
+import { iconNode } from "../ui/icons.tsx";
 import { mount } from "../ui/testing.tsx";
-import { glyph } from "./glyph.tsx";
+import { type GlyphName, glyph } from "./glyph.tsx";
 
-const symbols = () => [...document.querySelectorAll("#glyph-sprite symbol")];
+const css = readFileSync(join(process.cwd(), "src", "widgets", "glyph.css"), "utf8");
+const NAMES: GlyphName[] = ["plus", "minus", "map-pin", "calendar-plus"];
 
-describe("glyphs drawn from the page's sprite", () => {
-  it("holds each glyph once, however many rows draw it, and every use finds its symbol", () => {
+/** The drawing a glyph's rule paints through: its elements and their attributes. */
+function drawing(name: GlyphName): [string, Record<string, string>][] {
+  const rule = new RegExp(`\\.glyph-${name} \\{\\s*--glyph: url\\("data:image/svg\\+xml,([^"]+)"\\)`).exec(
+    css,
+  );
+  const svg = decodeURIComponent(rule?.[1] ?? "");
+  const parts = new DOMParser().parseFromString(svg, "image/svg+xml").documentElement;
+  return [...parts.children].map((el) => [
+    el.tagName,
+    Object.fromEntries([...el.attributes].map((a) => [a.name, a.value])),
+  ]);
+}
+
+describe("glyphs painted through the style sheet's drawings", () => {
+  it.each(NAMES)("%s is drawn as Icon draws it", (name) => {
+    expect(drawing(name)).toEqual(iconNode(name).map(([tag, attrs]) => [tag, attrs]));
+  });
+
+  it("is one decorative element that names its drawing and size", () => {
     const page = mount(
       <div>
         {glyph({ name: "map-pin", size: 14 })}
-        {glyph({ name: " Map-Pin ", size: 14 })}
-        {glyph({ name: "plus", size: 16 })}
+        {glyph({ name: "plus", size: 16, class: "extra" })}
       </div>,
     );
-    expect(symbols().map((s) => [s.id, s.children.length])).toEqual([
-      ["glyph-map-pin", MapPin.length],
-      ["glyph-plus", Plus.length],
+    const drawn = [...page.container.querySelectorAll(".glyph")];
+    expect(
+      drawn.map((el) => [el.tagName, el.className, el.getAttribute("aria-hidden"), el.childNodes.length]),
+    ).toEqual([
+      ["SPAN", "icon glyph glyph-map-pin glyph-14", "true", 0],
+      ["SPAN", "icon glyph glyph-plus glyph-16 extra", "true", 0],
     ]);
-    const drawn = [...page.container.querySelectorAll("svg")];
-    expect(drawn.map((svg) => [svg.getAttribute("width"), svg.getAttribute("aria-hidden")])).toEqual([
-      ["14", "true"],
-      ["14", "true"],
-      ["16", "true"],
-    ]);
-    for (const svg of drawn) {
-      const href = svg.querySelector("use")?.getAttribute("href") ?? "";
-      expect(document.getElementById(href.slice(1))?.tagName.toLowerCase()).toBe("symbol");
-    }
-    page.unmount();
-  });
-
-  it("builds the sprite again when the page has lost it", () => {
-    document.getElementById("glyph-sprite")?.remove();
-    const page = mount(<div>{glyph({ name: "plus" })}</div>);
-    expect(symbols().map((s) => s.id)).toEqual(["glyph-plus"]);
     page.unmount();
   });
 });

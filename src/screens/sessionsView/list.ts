@@ -45,6 +45,27 @@ export interface PreparedList {
 
 const UNTIMED = "";
 
+/** A row whose control state becomes a signal only when something reads it: most rows are never drawn. */
+class Row implements SessionRow {
+  #action: Signal<RowAction> | null = null;
+
+  constructor(
+    readonly key: string,
+    readonly session: SessionRecord,
+    readonly group: string,
+    readonly startText: string,
+    readonly endText: string,
+    readonly dots: readonly string[],
+    readonly sponsors: readonly SessionSponsor[],
+    private readonly initial: RowAction,
+  ) {}
+
+  get action(): Signal<RowAction> {
+    this.#action ??= signal(this.initial);
+    return this.#action;
+  }
+}
+
 // A fixed locale, so titles come out in the same order on every device; one collator for every
 // comparison, as building one per comparison dominated the sort of a busy day.
 const titles = new Intl.Collator("en");
@@ -84,16 +105,16 @@ export function prepareList(
     const ms = start.instant.getTime();
     const group = Number.isNaN(ms) ? UNTIMED : String(ms);
     starts.set(group, ms);
-    return {
-      key: `${options.prefix}:${i}`,
+    return new Row(
+      `${options.prefix}:${i}`,
       session,
       group,
-      startText: start.text,
-      endText: timeOf(session.rawend).text,
-      dots: session.categorydata.count > 0 ? session.categorydata.items.map((c) => c.color) : [],
-      sponsors: session.productsponsordetails.count > 0 ? session.productsponsordetails.items : [],
-      action: signal(options.inAgenda(session) ? "remove" : "add"),
-    };
+      start.text,
+      timeOf(session.rawend).text,
+      session.categorydata.count > 0 ? session.categorydata.items.map((c) => c.color) : [],
+      session.productsponsordetails.count > 0 ? session.productsponsordetails.items : [],
+      options.inAgenda(session) ? "remove" : "add",
+    );
   });
   const groupOrder = (g: string) => (g === UNTIMED ? Number.POSITIVE_INFINITY : (starts.get(g) ?? 0));
   rows.sort((a, b) => groupOrder(a.group) - groupOrder(b.group) || byTitle(a, b));

@@ -6,6 +6,7 @@ import { FilterButton, FilterPopover } from "../../ui/filter.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import "../../ui/icon-set.ts";
 import { ListView } from "../../ui/list-view.tsx";
+import { useIdleFill } from "../../ui/list-view-idle.ts";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import { PagedStrip, type StripCell } from "../../ui/paged-strip.tsx";
 import { useReportedHeight } from "../../ui/reported-height.ts";
@@ -149,8 +150,8 @@ const ROW_PX = 64;
 const LINE_PX = 14;
 const LINK_PX = 44;
 const HEADER_PX = 24;
-// Later rows come as the end nears: at rest in steps small enough to leave each frame time for taps,
-// while scrolling in the list's usual chunks, so that it stops for new rows seldom.
+// Later rows come in idle time, in steps small enough to leave each frame time for taps; a list
+// scrolled before they are all there draws the list's usual chunks, so that it stops for new rows seldom.
 const REST_STEP = 12;
 
 /** How many of the rows, in list order, it takes to fill `height`, and one more as a margin. */
@@ -218,6 +219,7 @@ function SessionList({ model }: { model: SessionsModel }) {
             scrollTo={model.scrollTo.value}
             firstChunk={rowsToFill(list.rows, height, agenda)}
             restChunk={REST_STEP}
+            fill={useIdleFill}
           />
         )}
       </LoadStateView>
