@@ -21,9 +21,13 @@ async function tour(page: Page): Promise<void> {
   await page.locator(".view-all-tile").click();
   await page.locator(".session-row .session-open").first().click();
   await page.locator(".session-header").waitFor();
-  // The running session may offer its check-in; decline it.
+  // The running session offers its check-in once its record and check-in state are in: wait for the
+  // offer a moment and decline it (another session may offer none).
   const offer = page.locator("dialog.bridge-dialog[open]");
-  if (await offer.isVisible()) await offer.getByRole("button", { name: "No" }).click();
+  await offer.waitFor({ timeout: 2_000 }).then(
+    () => offer.getByRole("button", { name: "No" }).click(),
+    () => undefined,
+  );
   await back(page);
   await page.locator(".session-row").first().waitFor();
   await back(page);
