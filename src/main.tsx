@@ -37,6 +37,8 @@ async function main(): Promise<void> {
   const frame = new AppFrame(store, nav);
   const connection = new ConnectionState();
   window.addEventListener("online", () => connection.back());
+  // A screen whose code cannot be fetched means the server is out of reach: the band says so.
+  nav.onCodeFailed(() => connection.failed());
   const api = new PlatformApi(store, fetchTransport(undefined, connection), systemTimers);
   let device = { model: "", osVersion: "" };
   const track = createTracker({

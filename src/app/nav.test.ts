@@ -119,18 +119,21 @@ describe("Navigator", () => {
     expect(events).toEqual(["homeView.onShow {}"]);
   });
 
-  it("takes the step back when a screen's code cannot be fetched, and fetches it again at the next tap", async () => {
+  it("takes the step back and reports it when a screen's code cannot be fetched, and fetches it again at the next tap", async () => {
     const { nav, table, events } = navigator();
     const steps: string[] = [];
     nav.listen((step) => steps.push(step.kind));
     const load = table.speakersView.load;
     table.speakersView.load = vi.fn(load).mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    const failed = vi.fn();
+    nav.onCodeFailed(failed);
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     nav.go("homeView");
     await nav.settled;
     nav.go("speakersView");
     await nav.settled;
     expect([nav.current.value, nav.depth, steps]).toEqual(["homeView", 1, ["push", "push", "back"]]);
+    expect(failed).toHaveBeenCalledTimes(1);
     nav.go("speakersView");
     await nav.settled;
     expect([nav.current.value, nav.depth]).toEqual(["speakersView", 2]);

@@ -48,12 +48,18 @@ export class Navigator implements Nav {
   private seq = 0;
   private ctx: ScreenContext | null = null;
   private listener: ((step: NavStep) => void) | null = null;
+  private codeFailed: (() => void) | null = null;
 
   constructor(private readonly routes: Record<ScreenId, RouteDefinition> = ROUTES) {}
 
   /** The context handed to every model; set once, before the first navigation. */
   attach(ctx: ScreenContext): void {
     this.ctx = ctx;
+  }
+
+  /** Told when a screen's code could not be fetched, so that the tap does not pass unexplained. */
+  onCodeFailed(report: () => void): void {
+    this.codeFailed = report;
   }
 
   get shown(): ReadonlySignal<Shown | null> {
@@ -142,6 +148,7 @@ export class Navigator implements Nav {
     // The screen's code could not be fetched (the server that sent the app has gone): the step is
     // taken back, so Back leaves the screen still shown and the next tap fetches the code again.
     loading.catch(() => {
+      this.codeFailed?.();
       if (pushed && seq === this.seq && this.history.at(-1) === entry) {
         this.history.pop();
         this.listener?.({ kind: "back" });
