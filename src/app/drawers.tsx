@@ -32,7 +32,7 @@ function Entries({
         <li key={entry.key}>
           <button
             type="button"
-            class={`drawer-entry${entry.small ? " small" : ""}${stacked ? " stacked" : ""}`}
+            class={`row drawer-entry${entry.small ? " small" : ""}${stacked ? " stacked" : ""}`}
             onClick={() => {
               frame.closeDrawer();
               entry.action();
