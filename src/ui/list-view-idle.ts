@@ -6,8 +6,6 @@ import "./list-view-idle.css";
 // Idle steps wait no longer than this for idle time (ms), and this long where the page cannot tell.
 const IDLE_LIMIT_MS = 1000;
 const IDLE_FALLBACK_MS = 50;
-// A list scrolled less than this long ago (ms) is left to add rows as its end nears instead.
-const SCROLLING_MS = 200;
 
 /** Runs `action` once the page is idle; gives what cancels it. */
 function whenIdle(action: () => void): () => void {
@@ -26,7 +24,15 @@ function whenIdle(action: () => void): () => void {
  * which then stands in for it. Skipped from the start, it would be laid out for the first time as
  * it scrolls into view, in the middle of the scroll, and stand in with a guessed height until then.
  */
-export function useIdleFill<T>({ root, items, groups, shown, restChunk, setLimit }: ListFillState<T>) {
+export function useIdleFill<T>({
+  root,
+  items,
+  groups,
+  shown,
+  restChunk,
+  setLimit,
+  scrolling,
+}: ListFillState<T>) {
   const settled = useRef<{ items: readonly T[]; labels: Set<string>; idleFrom: number }>({
     items,
     labels: new Set(),
@@ -38,22 +44,12 @@ export function useIdleFill<T>({ root, items, groups, shown, restChunk, setLimit
   const labels = state.labels;
 
   const total = items.length;
-  const scrolledAt = useRef(Number.NEGATIVE_INFINITY);
-  useEffect(() => {
-    const scroller = root.current?.closest(".scroller");
-    if (!scroller) return;
-    const onScroll = () => {
-      scrolledAt.current = performance.now();
-    };
-    scroller.addEventListener("scroll", onScroll, { passive: true });
-    return () => scroller.removeEventListener("scroll", onScroll);
-  }, []);
   useEffect(() => {
     if (shown >= total) return;
     let cancel = () => {};
     const step = () => {
-      // Rows added in the middle of a scroll would cost it a frame.
-      if (performance.now() - scrolledAt.current < SCROLLING_MS) {
+      // Rows added in the middle of a scroll would cost it a frame; a scrolling list adds them as its end nears.
+      if (scrolling()) {
         cancel = whenIdle(step);
         return;
       }

@@ -72,6 +72,8 @@ export interface ListFillState<T> {
   shown: number;
   restChunk: number;
   setLimit: SetLimit;
+  /** True while the list is being scrolled (it scrolled a moment ago). */
+  scrolling: () => boolean;
 }
 
 export type ListFill<T> = (state: ListFillState<T>) => (label: string) => string;
@@ -224,15 +226,35 @@ function useScrollRequests<T>(
   }, [scrollTo]);
 }
 
+/**
+ * Whether the list's scroller scrolled a moment ago, followed only when `follow` (a list whose steps
+ * differ at rest, or that fills in idle time): one scroll listener per list, from its first rows on.
+ */
+function useScrolling(sentinel: RefObject<HTMLDivElement | null>, follow: boolean, drawn: boolean) {
+  const scrolledAt = useRef(Number.NEGATIVE_INFINITY);
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!follow || !el) return;
+    const scroller = scrollParent(el);
+    const target = scroller === el.ownerDocument.scrollingElement ? el.ownerDocument : scroller;
+    const onScroll = () => {
+      scrolledAt.current = performance.now();
+    };
+    target.addEventListener("scroll", onScroll, { passive: true });
+    return () => target.removeEventListener("scroll", onScroll);
+  }, [follow, drawn]);
+  return useMemo(() => () => performance.now() - scrolledAt.current < SCROLLING_MS, []);
+}
+
 /** Endless scrolling: near the end, draw the next chunk, or ask for more once all are drawn. */
 function useEndReached(
   sentinel: RefObject<HTMLDivElement | null>,
   drawn: { shown: number; total: number; chunk: number; restChunk: number; setLimit: SetLimit },
+  scrolling: () => boolean,
   onEndReached: (() => void) | undefined,
 ): void {
   const endRef = useRef(onEndReached);
   endRef.current = onEndReached;
-  const scrolledAt = useRef(Number.NEGATIVE_INFINITY);
   const { shown, total, chunk, restChunk, setLimit } = drawn;
   useEffect(() => {
     const el = sentinel.current;
@@ -244,7 +266,7 @@ function useEndReached(
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
-        const step = performance.now() - scrolledAt.current < SCROLLING_MS ? chunk : restChunk;
+        const step = scrolling() ? chunk : restChunk;
         // Never fewer rows than a scroll request has asked for meanwhile.
         if (shown < total) setLimit((current) => Math.max(current, shown + step));
         else endRef.current?.();
@@ -252,15 +274,7 @@ function useEndReached(
       { root, rootMargin: AHEAD },
     );
     observer.observe(el);
-    const onScroll = () => {
-      scrolledAt.current = performance.now();
-    };
-    const target = root ?? el.ownerDocument;
-    if (restChunk !== chunk) target.addEventListener("scroll", onScroll, { passive: true });
-    return () => {
-      observer.disconnect();
-      target.removeEventListener("scroll", onScroll);
-    };
+    return () => observer.disconnect();
   }, [shown, total, chunk, restChunk]);
 }
 
@@ -294,9 +308,10 @@ export function ListView<T>(props: ListViewProps<T>) {
   const { shown, setLimit } = useChunks(items, props.rowKey, Math.max(1, props.firstChunk ?? chunk));
   useScrollRequests(root, groups, { shown, chunk, setLimit }, props.scrollTo, props.handle);
   const restChunk = Math.max(1, props.restChunk ?? chunk);
-  useEndReached(sentinel, { shown, total, chunk, restChunk, setLimit }, props.onEndReached);
+  const scrolling = useScrolling(sentinel, restChunk !== chunk || props.fill !== undefined, total > 0);
+  useEndReached(sentinel, { shown, total, chunk, restChunk, setLimit }, scrolling, props.onEndReached);
   const useFill = props.fill ?? fillNear;
-  const groupClass = useFill({ root, items, groups, shown, restChunk, setLimit });
+  const groupClass = useFill({ root, items, groups, shown, restChunk, setLimit, scrolling });
   const listId = useId();
 
   if (total === 0) return <div class="list-sentinel" />;
