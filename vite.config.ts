@@ -1,11 +1,13 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compileHint } from "./scripts/compile-hint.ts";
 import { precompress } from "./scripts/precompress.ts";
 
 // The app is served under any path (the stand-in serves it at "/", a native shell from a file URL).
 export default defineConfig({
   base: "./",
   plugins: [
+    compileHint(),
     precompress(),
     // The service worker of the web build; the app registers it itself, and only outside the native shells.
     VitePWA({

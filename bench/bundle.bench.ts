@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { COMPILE_HINT } from "../scripts/compile-hint.ts";
 
 const FIRST_JS_BUDGET = 25 * 1024;
 const CSS_BUDGET = 4 * 1024;
@@ -24,6 +25,10 @@ export default async function bundle(): Promise<void> {
   );
   console.log(
     `first CSS ${kb(firstCss)} gzip (budget ${kb(CSS_BUDGET)}) ${firstCss <= CSS_BUDGET ? "ok" : "OVER"}`,
+  );
+  const entry = first[0] ? readFileSync(join(outDir, first[0]), "utf8") : "";
+  console.log(
+    `first JS  compiled whole while it streams in: ${entry.startsWith(COMPILE_HINT) ? "ok" : "NO (the hint is not on its first line)"}`,
   );
   // Code that must never be part of the first chunk: the barcode decoder and the calendar writer load
   // on demand, the drawers once the page is idle, the service worker is a file of its own that the
