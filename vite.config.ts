@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compileHint } from "./scripts/compile-hint.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { eventSetupChunk } from "./scripts/start-chunks.ts";
 
 // The app is served under any path (the stand-in serves it at "/", a native shell from a file URL).
 export default defineConfig({
@@ -28,6 +29,7 @@ export default defineConfig({
     outDir: "dist",
     assetsInlineLimit: 0,
     reportCompressedSize: false,
+    rolldownOptions: { output: { codeSplitting: { groups: [eventSetupChunk] } } },
     modulePreload: {
       // Every browser the app supports knows modulepreload; the polyfill only cost start-up time.
       polyfill: false,
