@@ -35,6 +35,7 @@ async function main(): Promise<void> {
   const store = await SessionStore.open(medium);
   const nav = new Navigator();
   const frame = new AppFrame(store, nav);
+  frame.holdUntilDrawn();
   const connection = new ConnectionState();
   window.addEventListener("online", () => connection.back());
   // A screen whose code cannot be fetched means the server is out of reach: the band says so.
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
   await Promise.race([api.whenQuiet(), new Promise((drawn) => setTimeout(drawn, FIRST_REPLIES_MS))]);
   const root = document.getElementById("app");
   if (root) render(<Shell nav={nav} frame={frame} connection={connection.state} />, root);
+  frame.drawn();
   // Neither the dialogs' code nor the offline worker's install while the first screen still loads.
   frame.whenIdle(() => afterFirstScreen());
   native?.followNativeEvents(store, nav, frame);

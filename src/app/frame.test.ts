@@ -213,4 +213,24 @@ describe("work after the first paint", () => {
       globalThis.requestAnimationFrame = raf;
     }
   });
+
+  it("holds work for a paint or idle time until the frame is first drawn, then runs it after a paint", async () => {
+    const time = new FakeTime(0);
+    const f = new AppFrame(new SessionStore(null, {}), recordingNav(), null, time);
+    f.holdUntilDrawn();
+    const runs: string[] = [];
+    f.afterPaint(() => runs.push("paint"));
+    f.whenIdle(() => runs.push("idle"));
+    await new Promise((done) => requestAnimationFrame(() => done(null)));
+    time.advance(5000);
+    expect(runs).toEqual([]);
+    f.drawn();
+    expect(runs).toEqual([]);
+    time.advance(300);
+    expect(runs[0]).toBe("paint");
+    // Drawn once is drawn: later work waits only for its paint.
+    f.afterPaint(() => runs.push("later"));
+    time.advance(300);
+    expect(runs).toContain("later");
+  });
 });

@@ -51,6 +51,8 @@ export class AppFrame implements Frame {
   readonly versionLine = signal("");
   readonly openDrawer = signal<DrawerSide | null>(null);
   readonly notices: Notices;
+  /** Work waiting for the frame's first drawing (see `holdUntilDrawn`). */
+  private held: (() => void)[] | null = null;
   private readonly header = signal<{ screen: string | null; form: HeaderForm }>({
     screen: null,
     form: "full",
@@ -129,6 +131,21 @@ export class AppFrame implements Frame {
     else this.nav.go(routeTo("loginView"));
   }
 
+  /**
+   * Until `drawn`, what waits for a paint or for idle time waits for the frame's first drawing too:
+   * before it a frame paints an empty page, and the wait for the first replies is no idle time.
+   */
+  holdUntilDrawn(): void {
+    this.held ??= [];
+  }
+
+  /** The frame has been drawn: what waited for it goes on waiting for the paint. */
+  drawn(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const action of held) action();
+  }
+
   /** Opens a drawer unless the current screen forbids it; header buttons and edge swipes both come here. */
   showDrawer(side: DrawerSide): boolean {
     if (!onBeforeShowDrawer(this.nav.current.peek())) return false;
@@ -141,6 +158,10 @@ export class AppFrame implements Frame {
   }
 
   afterPaint(action: () => void): void {
+    if (this.held) {
+      this.held.push(() => this.afterPaint(action));
+      return;
+    }
     let done = false;
     const run = () => {
       if (done) return;

@@ -18,9 +18,9 @@ export class ConnectionState {
   /** Reads what one reply says about the connection; a reply from the network clears the band. */
   replied(url: string, headers: { get(name: string): string | null }): void {
     const stamp = Number(headers.get(STORED_AT_HEADER) ?? "");
-    const what = keptRead(url);
-    this.current.value =
-      Number.isFinite(stamp) && stamp > 0 && what !== null ? { kind: "stored", at: stamp, what } : ONLINE;
+    // The address is read only for a stored copy: a reply from the network needs nothing of it.
+    const what = Number.isFinite(stamp) && stamp > 0 ? keptRead(url) : null;
+    this.current.value = what !== null ? { kind: "stored", at: stamp, what } : ONLINE;
   }
 
   /** A request that got no reply at all: the network failed, or the time limit passed first. */

@@ -159,8 +159,11 @@ async function readDeviceInfo(storage: Storage | undefined): Promise<DeviceInfo>
     }
   }
   const nav = globalThis.navigator;
-  const parsed = describeUserAgent(nav?.userAgent ?? "");
-  let { model, osVersion } = parsed;
+  // The user-agent text is read only for what the browser's own hints do not tell.
+  let parsed: { model: string; osVersion: string } | null = null;
+  const fromText = () => (parsed ??= describeUserAgent(nav?.userAgent ?? ""));
+  let model: string | null = null;
+  let osVersion: string | null = null;
   const data = (nav as { userAgentData?: UAData } | undefined)?.userAgentData;
   if (data) {
     const brand = brandName(data);
@@ -172,7 +175,12 @@ async function readDeviceInfo(storage: Storage | undefined): Promise<DeviceInfo>
       // Keep what the user-agent text told.
     }
   }
-  return { uuid, model, osVersion, platform: "browser" };
+  return {
+    uuid,
+    model: model ?? fromText().model,
+    osVersion: osVersion ?? fromText().osVersion,
+    platform: "browser",
+  };
 }
 
 function webDevice(storage: Storage | undefined): Bridge["device"] {
