@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { createRef } from "preact";
+import { type ComponentChild, createRef } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groupItems, ListView, type ListViewHandle, type ListViewProps } from "./list-view.tsx";
@@ -199,6 +199,49 @@ describe("ListView", () => {
     expect(scroller.scrollTop).toBe(0);
   });
 
+  it("resets a new list to the top once its first frame is laid out, and only when it is not there", () => {
+    let laidOut: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          laidOut = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const wrap = (inner: ComponentChild) => (
+        <div class="scroller" style={{ overflowY: "auto", height: "400px" }}>
+          {inner}
+        </div>
+      );
+      mounted = mount(wrap(<p style={{ height: "2000px" }} />));
+      const scroller = mounted.container.firstElementChild as HTMLElement;
+      let top = 250;
+      const writes: number[] = [];
+      Object.defineProperty(scroller, "scrollTop", {
+        configurable: true,
+        get: () => top,
+        set: (v: number) => {
+          writes.push(v);
+          top = v;
+        },
+      });
+      mounted.rerender(wrap(list({ items: sessions(30), group: (s) => s.day, scrollTo: { top: true } })));
+      // Nothing is read or written before the frame's own layout.
+      expect(writes).toEqual([]);
+      act(() => laidOut([], {} as ResizeObserver));
+      expect(writes).toEqual([0]);
+      // At the top already: left alone.
+      act(() => laidOut([], {} as ResizeObserver));
+      expect(writes).toEqual([0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("fills in idle time, and lets a group be skipped off screen only once it is whole and measured", () => {
     const idle: (() => void)[] = [];
     const sized = new Set<Element>();
@@ -224,8 +267,9 @@ describe("ListView", () => {
       const items = sessions(40, ["Mon", "Tue", "Wed", "Thu"]);
       mounted = mount(list({ items, group: (s) => s.day, firstChunk: 5, restChunk: 12, fill: useIdleFill }));
       const sections = () => [...(mounted?.container.querySelectorAll<HTMLElement>(".list-group") ?? [])];
-      // What the first drawing holds is skipped off screen from the start, as in any list.
-      expect(sections().map((s) => s.className)).toEqual(["list-group"]);
+      // What the first drawing holds is in view: laid out as it is in the first frame, and skipped
+      // off screen from the first idle moment on, as in any list.
+      expect(sections().map((s) => s.className)).toEqual(["list-group first-frame"]);
       while (idle.length > 0) act(() => idle.shift()?.());
       expect(titles(mounted).length).toBe(40);
       // The groups the idle steps drew are whole now; each is measured once laid out, and skipped from then on.

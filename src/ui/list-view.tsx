@@ -150,19 +150,28 @@ function useScrollRequests<T>(
     return -1;
   };
 
-  const apply = (request: ScrollRequest, tries = 0): boolean => {
+  const apply = (request: ScrollRequest, tries = 0, mounting = false): boolean => {
     const el = root.current;
     if (!el) return false;
     el.style.paddingBottom = "";
     if ("top" in request) {
-      // At the start of the next frame, whose style and layout the reset then shares, rather than
-      // forcing them early while rows are still being added.
       const asked = latest.current;
       const reset = () => {
         if (el.isConnected && latest.current === asked) scrollParent(el).scrollTop = 0;
       };
-      if (typeof requestAnimationFrame === "function") requestAnimationFrame(reset);
-      else reset();
+      if (mounting && typeof ResizeObserver === "function") {
+        // A list's first rows mostly come in a scroller as new as they are, at the top already:
+        // looked at once the frame is laid out, where reading the place forces no layout of its own.
+        const once = new ResizeObserver(() => {
+          once.disconnect();
+          if (scrollParent(el).scrollTop !== 0) reset();
+        });
+        once.observe(el);
+      } else if (typeof requestAnimationFrame === "function") {
+        // At the start of the next frame, whose style and layout the reset then shares, rather than
+        // forcing them early while rows are still being added.
+        requestAnimationFrame(reset);
+      } else reset();
       return true;
     }
     const scroller = scrollParent(el);
@@ -220,9 +229,11 @@ function useScrollRequests<T>(
     }
   });
 
+  const mounted = useRef(false);
   useLayoutEffect(() => {
     latest.current = scrollTo ?? null;
-    if (scrollTo) apply(scrollTo);
+    if (scrollTo) apply(scrollTo, 0, !mounted.current);
+    mounted.current = true;
   }, [scrollTo]);
 }
 
@@ -278,6 +289,38 @@ function useEndReached(
   }, [shown, total, chunk, restChunk]);
 }
 
+// About a phone screen of rows: the groups they start are in view in a list's first frame.
+const FIRST_FRAME_ROWS = 12;
+
+/**
+ * True until a list's first rows have been painted and the page has been idle since. Their groups
+ * are drawn as they are in that frame (the `first-frame` class), rather than kept back until the
+ * off-screen skipping has found them in view, which lays the page out a second time; after it they
+ * are skipped off screen like every other group.
+ */
+function useFirstFrame(root: RefObject<HTMLDivElement | null>, drawn: boolean): boolean {
+  const first = useRef(true);
+  useEffect(() => {
+    if (!drawn || !first.current) return;
+    let done = false;
+    const settle = () => {
+      done = true;
+      first.current = false;
+      for (const el of root.current?.querySelectorAll(".first-frame") ?? [])
+        el.classList.remove("first-frame");
+    };
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(settle, { timeout: 1000 });
+      return () => {
+        if (!done) cancelIdleCallback(id);
+      };
+    }
+    const id = setTimeout(settle, 0);
+    return () => clearTimeout(id);
+  }, [drawn]);
+  return first.current;
+}
+
 function Rows<T>({ rows, props }: { rows: readonly T[]; props: ListViewProps<T> }) {
   const { rowKey, row, onRowTap, rowClass = "row" } = props;
   const classOf = (item: T) => (typeof rowClass === "function" ? rowClass(item) : rowClass);
@@ -313,6 +356,7 @@ export function ListView<T>(props: ListViewProps<T>) {
   const useFill = props.fill ?? fillNear;
   const groupClass = useFill({ root, items, groups, shown, restChunk, setLimit, scrolling });
   const listId = useId();
+  const firstFrame = useFirstFrame(root, total > 0);
 
   if (total === 0) return <div class="list-sentinel" />;
 
@@ -321,6 +365,7 @@ export function ListView<T>(props: ListViewProps<T>) {
   const sections: ComponentChildren[] = [];
   groups.forEach((g, index) => {
     if (budget <= 0) return;
+    const inView = firstFrame && shown - budget < FIRST_FRAME_ROWS;
     const rows = g.items.slice(0, budget);
     budget -= rows.length;
     const list = <Rows rows={rows} props={props} />;
@@ -328,7 +373,12 @@ export function ListView<T>(props: ListViewProps<T>) {
     const headerId = `${listId}-${index}`;
     sections.push(
       group ? (
-        <section key={g.label} class={groupClass(g.label)} data-group={g.label} aria-labelledby={headerId}>
+        <section
+          key={g.label}
+          class={inView ? `${groupClass(g.label)} first-frame` : groupClass(g.label)}
+          data-group={g.label}
+          aria-labelledby={headerId}
+        >
           <Heading id={headerId} class="group-header">
             {groupHeader ? groupHeader(g.label) : g.label}
           </Heading>
