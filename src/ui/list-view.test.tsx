@@ -199,6 +199,32 @@ describe("ListView", () => {
     expect(scroller.scrollTop).toBe(0);
   });
 
+  it("draws the groups of a list's first rows as they are in its first frame, and skippable from the first idle moment", () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      const items = sessions(40, ["Mon", "Tue", "Wed", "Thu"]);
+      mounted = mount(list({ items, group: (s) => s.day }));
+      const classes = () =>
+        [...(mounted?.container.querySelectorAll<HTMLElement>("[data-group]") ?? [])].map((s) => s.className);
+      // Mon holds rows 0-9 and Tue starts at row 10, in view; Wed and Thu start below the screen.
+      expect(classes()).toEqual([
+        "list-group first-frame",
+        "list-group first-frame",
+        "list-group",
+        "list-group",
+      ]);
+      while (idle.length > 0) act(() => idle.shift()?.());
+      expect(classes()).toEqual(Array(4).fill("list-group"));
+      // Drawn again (another day, a longer copy), no group is held back from skipping any more.
+      mounted.rerender(list({ items: sessions(40, ["Fri", "Sat"]), group: (s) => s.day }));
+      expect(classes()).toEqual(["list-group", "list-group"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("resets a new list to the top once its first frame is laid out, and only when it is not there", () => {
     let laidOut: ResizeObserverCallback = () => {};
     vi.stubGlobal(
@@ -267,9 +293,8 @@ describe("ListView", () => {
       const items = sessions(40, ["Mon", "Tue", "Wed", "Thu"]);
       mounted = mount(list({ items, group: (s) => s.day, firstChunk: 5, restChunk: 12, fill: useIdleFill }));
       const sections = () => [...(mounted?.container.querySelectorAll<HTMLElement>(".list-group") ?? [])];
-      // What the first drawing holds is in view: laid out as it is in the first frame, and skipped
-      // off screen from the first idle moment on, as in any list.
-      expect(sections().map((s) => s.className)).toEqual(["list-group first-frame"]);
+      // What the first drawing holds is skipped off screen from the start, as in any list.
+      expect(sections().map((s) => s.className)).toEqual(["list-group"]);
       while (idle.length > 0) act(() => idle.shift()?.());
       expect(titles(mounted).length).toBe(40);
       // The groups the idle steps drew are whole now; each is measured once laid out, and skipped from then on.

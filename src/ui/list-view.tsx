@@ -356,7 +356,8 @@ export function ListView<T>(props: ListViewProps<T>) {
   const useFill = props.fill ?? fillNear;
   const groupClass = useFill({ root, items, groups, shown, restChunk, setLimit, scrolling });
   const listId = useId();
-  const firstFrame = useFirstFrame(root, total > 0);
+  // A list filled in idle time lays out what it draws later in its own way (list-view-idle.ts).
+  const firstFrame = useFirstFrame(root, total > 0) && props.fill === undefined;
 
   if (total === 0) return <div class="list-sentinel" />;
 
