@@ -225,7 +225,7 @@ describe("ListView", () => {
     }
   });
 
-  it("resets a new list to the top once its first frame is laid out, and only when it is not there", () => {
+  it("resets a new list to the top once its first frame is laid out, and only when it is not there", async () => {
     let laidOut: ResizeObserverCallback = () => {};
     vi.stubGlobal(
       "ResizeObserver",
@@ -263,6 +263,12 @@ describe("ListView", () => {
       // At the top already: left alone.
       act(() => laidOut([], {} as ResizeObserver));
       expect(writes).toEqual([0]);
+      // A scroller that held a list before (another day's) may be anywhere: reset with the next frame.
+      mounted.rerender(wrap(<p style={{ height: "2000px" }} />));
+      top = 300;
+      mounted.rerender(wrap(list({ items: sessions(20), group: (s) => s.day, scrollTo: { top: true } })));
+      await new Promise((done) => requestAnimationFrame(done));
+      expect(writes).toEqual([0, 0]);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -100,6 +100,9 @@ export function groupItems<T>(
   return groups;
 }
 
+// The scrollers that have held a list asked to be at the top.
+const listScrollers = new WeakSet<Element>();
+
 // How many frames a scroll to a group keeps it in place while the rows reach their full height
 // (longer than a screen transition).
 const SCROLL_TRIES = 30;
@@ -159,9 +162,13 @@ function useScrollRequests<T>(
       const reset = () => {
         if (el.isConnected && latest.current === asked) scrollParent(el).scrollTop = 0;
       };
-      if (mounting && typeof ResizeObserver === "function") {
-        // A list's first rows mostly come in a scroller as new as they are, at the top already:
-        // looked at once the frame is laid out, where reading the place forces no layout of its own.
+      const scroller = scrollParent(el);
+      const fresh = mounting && !listScrollers.has(scroller);
+      listScrollers.add(scroller);
+      if (fresh && typeof ResizeObserver === "function") {
+        // The first list in a scroller as new as itself is at the top already: looked at once the
+        // frame is laid out, where reading the place forces no layout of its own. A scroller that held
+        // a list before may be anywhere, and is reset before that layout, as below.
         const once = new ResizeObserver(() => {
           once.disconnect();
           if (scrollParent(el).scrollTop !== 0) reset();
