@@ -100,7 +100,8 @@ export function groupItems<T>(
   return groups;
 }
 
-// The scrollers that have held a list asked to be at the top.
+// The scrollers that have held a list: a list that comes anew in one of them (another day's) may
+// find it anywhere, where a list in a new scroller finds it at the top.
 const listScrollers = new WeakSet<Element>();
 
 // How many frames a scroll to a group keeps it in place while the rows reach their full height
@@ -153,7 +154,7 @@ function useScrollRequests<T>(
     return -1;
   };
 
-  const apply = (request: ScrollRequest, tries = 0, mounting = false): boolean => {
+  const apply = (request: ScrollRequest, tries = 0, newScroller = false): boolean => {
     const el = root.current;
     if (!el) return false;
     el.style.paddingBottom = "";
@@ -162,10 +163,7 @@ function useScrollRequests<T>(
       const reset = () => {
         if (el.isConnected && latest.current === asked) scrollParent(el).scrollTop = 0;
       };
-      const scroller = scrollParent(el);
-      const fresh = mounting && !listScrollers.has(scroller);
-      listScrollers.add(scroller);
-      if (fresh && typeof ResizeObserver === "function") {
+      if (newScroller && typeof ResizeObserver === "function") {
         // The first list in a scroller as new as itself is at the top already: looked at once the
         // frame is laid out, where reading the place forces no layout of its own. A scroller that held
         // a list before may be anywhere, and is reset before that layout, as below.
@@ -239,9 +237,15 @@ function useScrollRequests<T>(
   const mounted = useRef(false);
   useLayoutEffect(() => {
     latest.current = scrollTo ?? null;
-    if (scrollTo) apply(scrollTo, 0, !mounted.current);
+    const el = root.current;
+    const fresh = !mounted.current && el !== null && !listScrollers.has(scrollParent(el));
     mounted.current = true;
+    if (scrollTo) apply(scrollTo, 0, fresh);
   }, [scrollTo]);
+  // Every scroller a list has been drawn in, whatever it was asked (see `listScrollers`).
+  useLayoutEffect(() => {
+    if (root.current) listScrollers.add(scrollParent(root.current));
+  });
 }
 
 /**
