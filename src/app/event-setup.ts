@@ -2,6 +2,7 @@
 // header, then the sponsor splash, the event's splash page or the home screen.
 import { batch } from "@preact/signals";
 import { countOf, field, type PlatformApi, type Reply, records } from "../core/api.ts";
+import type { Timers } from "../core/clock.ts";
 import { imageAddress } from "../core/image-address.ts";
 import type { SessionStore } from "../core/store.ts";
 import { type CampaignSelection, eventSelection, storeSignedIn } from "../domain/selection.ts";
@@ -12,7 +13,10 @@ import type { ScreenContext } from "./context.ts";
 import { routeTo } from "./route-text.ts";
 import { routeOf } from "./routes.ts";
 
-export type SelectionContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame">;
+export type SelectionContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame" | "timers">;
+
+/** How long the splash may wait for its picture before it shows without it, to fill in there. */
+export const PICTURE_WAIT_MS = 1000;
 
 /**
  * Looks the stored e-mail up among the attendees of the selected event and, when found, logs that
@@ -73,7 +77,7 @@ function writeSelection(store: SessionStore, args: CampaignSelection): void {
  * event's splash page or the home screen (a notification's target instead, when it asked).
  */
 export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelection): Promise<void> {
-  const { store, api, nav, frame } = ctx;
+  const { store, api, nav, frame, timers } = ctx;
   store.clear("categoryObj", "searchDate");
   store.clear("mainSponsorIMG", "mainSponsorLnk");
   // The drawers hold the previous event's menu; the new one's replaces the defaults once it loads.
@@ -92,10 +96,12 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
   if (!result.ok) return;
   const sponsor = countOf(result.reply) > 0 ? records(result.reply)[0] : undefined;
   if (sponsor) {
-    warmImage(field(sponsor, "extra12"));
+    const picture = pictureReady(field(sponsor, "extra12"), timers);
     store.set("mainSponsorIMG", field(sponsor, "extra12"));
     store.set("mainSponsorLnk", field(sponsor, "extra11"));
     store.set("mainSponsorId", field(sponsor, "id"));
+    // The splash slides in with its picture drawn rather than an empty card that fills in later.
+    await picture;
     nav.go(routeTo("splashView"));
   } else {
     const next = afterSelection(args.splashId ?? "", store.text("enccid"), store.text("splashviewed"));
@@ -105,8 +111,25 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
   }
 }
 
-/** Starts fetching a picture from server data that a screen is about to show. */
-function warmImage(address: string): void {
+/**
+ * Fetches a picture from server data that a screen is about to show; resolves once it can be
+ * drawn, has failed, or has taken longer than PICTURE_WAIT_MS.
+ */
+function pictureReady(address: string, timers: Timers): Promise<void> {
   const src = imageAddress(address);
-  if (src !== "" && typeof Image === "function") new Image().src = src;
+  if (src === "" || typeof Image !== "function") return Promise.resolve();
+  const picture = new Image();
+  // Ahead of the code fetched beside it: the picture is what the next screen shows.
+  picture.fetchPriority = "high";
+  picture.src = src;
+  return new Promise((done) => {
+    const timer = timers.setTimeout(done, PICTURE_WAIT_MS);
+    const decoded = typeof picture.decode === "function" ? picture.decode() : Promise.resolve();
+    void decoded
+      .catch(() => undefined)
+      .then(() => {
+        timers.clearTimeout(timer);
+        done();
+      });
+  });
 }
