@@ -264,13 +264,15 @@ describe("the splash's picture", () => {
   ])("is fetched first, and the splash follows it %s", async (_name, settle) => {
     const { ctx, done } = await untilLookedUp("https://img.test/s.png");
     const picture = pictures.get("https://img.test/s.png");
-    expect(picture).toBeDefined();
+    expect([...pictures.keys()]).toEqual(["https://img.test/s.png"]);
     expect(ctx.store.text("mainSponsorIMG")).toBe("https://img.test/s.png");
     expect(ctx.nav.routes).toEqual([]);
     settle(picture as NonNullable<typeof picture>);
     await done;
     expect(ctx.nav.routes).toEqual(["splashView"]);
     expect(ctx.time.pending()).toBe(0);
+    // Then the event's banner, which the home screen after the splash shows first.
+    expect([...pictures.keys()]).toEqual(["https://img.test/s.png", "https://img.test/banner.png"]);
   });
 
   it("holds the splash back for a moment at most", async () => {
@@ -293,7 +295,7 @@ describe("the splash's picture", () => {
   ])("with %s is not waited for", async (_name, extra12) => {
     const { ctx, done } = await untilLookedUp(extra12);
     await done;
-    expect(pictures.size).toBe(0);
+    expect([...pictures.keys()]).toEqual(["https://img.test/banner.png"]);
     expect(ctx.nav.routes).toEqual(["splashView"]);
   });
 });

@@ -18,6 +18,9 @@ export type SelectionContext = Pick<ScreenContext, "store" | "api" | "nav" | "fr
 /** How long the splash may wait for its picture before it shows without it, to fill in there. */
 export const PICTURE_WAIT_MS = 1000;
 
+/** The event's banner while the splash is up: held, so that the page keeps it for the home screen. */
+let banner: HTMLImageElement | null = null;
+
 /**
  * Looks the stored e-mail up among the attendees of the selected event and, when found, logs that
  * attendee in. Resolves true when the platform answered (found or not), false on failure.
@@ -102,6 +105,9 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
     store.set("mainSponsorId", field(sponsor, "id"));
     // The splash slides in with its picture drawn rather than an empty card that fills in later.
     await picture;
+    // The home screen after it shows the event's banner first: fetched during the splash's wait.
+    banner = fetchPicture(store.text("campaignimage"));
+    if (banner) void decoded(banner);
     nav.go(routeTo("splashView"));
   } else {
     const next = afterSelection(args.splashId ?? "", store.text("enccid"), store.text("splashviewed"));
@@ -111,25 +117,31 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
   }
 }
 
-/**
- * Fetches a picture from server data that a screen is about to show; resolves once it can be
- * drawn, has failed, or has taken longer than PICTURE_WAIT_MS.
- */
-function pictureReady(address: string, timers: Timers): Promise<void> {
+/** Starts fetching a picture; null when the address is none the page may load (or no page is there). */
+function fetchPicture(address: string): HTMLImageElement | null {
   const src = imageAddress(address);
-  if (src === "" || typeof Image !== "function") return Promise.resolve();
+  if (src === "" || typeof Image !== "function") return null;
   const picture = new Image();
   // Ahead of the code fetched beside it: the picture is what the next screen shows.
   picture.fetchPriority = "high";
   picture.src = src;
+  return picture;
+}
+
+/** Resolves once the picture can be drawn or has failed. */
+function decoded(picture: HTMLImageElement): Promise<void> {
+  return typeof picture.decode === "function" ? picture.decode().catch(() => undefined) : Promise.resolve();
+}
+
+/** Fetches the splash's picture; resolves once it can be drawn, has failed, or took PICTURE_WAIT_MS. */
+function pictureReady(address: string, timers: Timers): Promise<void> {
+  const picture = fetchPicture(address);
+  if (!picture) return Promise.resolve();
   return new Promise((done) => {
     const timer = timers.setTimeout(done, PICTURE_WAIT_MS);
-    const decoded = typeof picture.decode === "function" ? picture.decode() : Promise.resolve();
-    void decoded
-      .catch(() => undefined)
-      .then(() => {
-        timers.clearTimeout(timer);
-        done();
-      });
+    void decoded(picture).then(() => {
+      timers.clearTimeout(timer);
+      done();
+    });
   });
 }
