@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { type ComponentChild, createRef } from "preact";
+import { createRef } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groupItems, ListView, type ListViewHandle, type ListViewProps } from "./list-view.tsx";
@@ -197,81 +197,6 @@ describe("ListView", () => {
     // The reset comes with the next frame.
     await new Promise((done) => requestAnimationFrame(done));
     expect(scroller.scrollTop).toBe(0);
-  });
-
-  it("draws the groups of a list's first rows as they are in its first frame, and skippable from the first idle moment", () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
-    vi.stubGlobal("cancelIdleCallback", () => {});
-    try {
-      const items = sessions(40, ["Mon", "Tue", "Wed", "Thu"]);
-      mounted = mount(list({ items, group: (s) => s.day }));
-      const classes = () =>
-        [...(mounted?.container.querySelectorAll<HTMLElement>("[data-group]") ?? [])].map((s) => s.className);
-      // Mon holds rows 0-9 and Tue starts at row 10, in view; Wed and Thu start below the screen.
-      expect(classes()).toEqual([
-        "list-group first-frame",
-        "list-group first-frame",
-        "list-group",
-        "list-group",
-      ]);
-      while (idle.length > 0) act(() => idle.shift()?.());
-      expect(classes()).toEqual(Array(4).fill("list-group"));
-      // Drawn again (another day, a longer copy), no group is held back from skipping any more.
-      mounted.rerender(list({ items: sessions(40, ["Fri", "Sat"]), group: (s) => s.day }));
-      expect(classes()).toEqual(["list-group", "list-group"]);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
-  it("resets a new list to the top once its first frame is laid out, and only when it is not there", async () => {
-    let laidOut: ResizeObserverCallback = () => {};
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(cb: ResizeObserverCallback) {
-          laidOut = cb;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    try {
-      const wrap = (inner: ComponentChild) => (
-        <div class="scroller" style={{ overflowY: "auto", height: "400px" }}>
-          {inner}
-        </div>
-      );
-      mounted = mount(wrap(<p style={{ height: "2000px" }} />));
-      const scroller = mounted.container.firstElementChild as HTMLElement;
-      let top = 250;
-      const writes: number[] = [];
-      Object.defineProperty(scroller, "scrollTop", {
-        configurable: true,
-        get: () => top,
-        set: (v: number) => {
-          writes.push(v);
-          top = v;
-        },
-      });
-      mounted.rerender(wrap(list({ items: sessions(30), group: (s) => s.day, scrollTo: { top: true } })));
-      // Nothing is read or written before the frame's own layout.
-      expect(writes).toEqual([]);
-      act(() => laidOut([], {} as ResizeObserver));
-      expect(writes).toEqual([0]);
-      // At the top already: left alone.
-      act(() => laidOut([], {} as ResizeObserver));
-      expect(writes).toEqual([0]);
-      // A scroller that held a list before (another day's) may be anywhere: reset with the next frame.
-      mounted.rerender(wrap(<p style={{ height: "2000px" }} />));
-      top = 300;
-      mounted.rerender(wrap(list({ items: sessions(20), group: (s) => s.day, scrollTo: { top: true } })));
-      await new Promise((done) => requestAnimationFrame(done));
-      expect(writes).toEqual([0, 0]);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it("fills in idle time, and lets a group be skipped off screen only once it is whole and measured", () => {

@@ -100,10 +100,6 @@ export function groupItems<T>(
   return groups;
 }
 
-// The scrollers that have held a list: a list that comes anew in one of them (another day's) may
-// find it anywhere, where a list in a new scroller finds it at the top.
-const listScrollers = new WeakSet<Element>();
-
 // How many frames a scroll to a group keeps it in place while the rows reach their full height
 // (longer than a screen transition).
 const SCROLL_TRIES = 30;
@@ -154,29 +150,19 @@ function useScrollRequests<T>(
     return -1;
   };
 
-  const apply = (request: ScrollRequest, tries = 0, newScroller = false): boolean => {
+  const apply = (request: ScrollRequest, tries = 0): boolean => {
     const el = root.current;
     if (!el) return false;
     el.style.paddingBottom = "";
     if ("top" in request) {
+      // At the start of the next frame, whose style and layout the reset then shares, rather than
+      // forcing them early while rows are still being added.
       const asked = latest.current;
       const reset = () => {
         if (el.isConnected && latest.current === asked) scrollParent(el).scrollTop = 0;
       };
-      if (newScroller && typeof ResizeObserver === "function") {
-        // The first list in a scroller as new as itself is at the top already: looked at once the
-        // frame is laid out, where reading the place forces no layout of its own. A scroller that held
-        // a list before may be anywhere, and is reset before that layout, as below.
-        const once = new ResizeObserver(() => {
-          once.disconnect();
-          if (scrollParent(el).scrollTop !== 0) reset();
-        });
-        once.observe(el);
-      } else if (typeof requestAnimationFrame === "function") {
-        // At the start of the next frame, whose style and layout the reset then shares, rather than
-        // forcing them early while rows are still being added.
-        requestAnimationFrame(reset);
-      } else reset();
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(reset);
+      else reset();
       return true;
     }
     const scroller = scrollParent(el);
@@ -234,18 +220,10 @@ function useScrollRequests<T>(
     }
   });
 
-  const mounted = useRef(false);
   useLayoutEffect(() => {
     latest.current = scrollTo ?? null;
-    const el = root.current;
-    const fresh = !mounted.current && el !== null && !listScrollers.has(scrollParent(el));
-    mounted.current = true;
-    if (scrollTo) apply(scrollTo, 0, fresh);
+    if (scrollTo) apply(scrollTo);
   }, [scrollTo]);
-  // Every scroller a list has been drawn in, whatever it was asked (see `listScrollers`).
-  useLayoutEffect(() => {
-    if (root.current) listScrollers.add(scrollParent(root.current));
-  });
 }
 
 /**
@@ -300,38 +278,6 @@ function useEndReached(
   }, [shown, total, chunk, restChunk]);
 }
 
-// About a phone screen of rows: the groups they start are in view in a list's first frame.
-const FIRST_FRAME_ROWS = 12;
-
-/**
- * True until a list's first rows have been painted and the page has been idle since. Their groups
- * are drawn as they are in that frame (the `first-frame` class), rather than kept back until the
- * off-screen skipping has found them in view, which lays the page out a second time; after it they
- * are skipped off screen like every other group.
- */
-function useFirstFrame(root: RefObject<HTMLDivElement | null>, drawn: boolean): boolean {
-  const first = useRef(true);
-  useEffect(() => {
-    if (!drawn || !first.current) return;
-    let done = false;
-    const settle = () => {
-      done = true;
-      first.current = false;
-      for (const el of root.current?.querySelectorAll(".first-frame") ?? [])
-        el.classList.remove("first-frame");
-    };
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(settle, { timeout: 1000 });
-      return () => {
-        if (!done) cancelIdleCallback(id);
-      };
-    }
-    const id = setTimeout(settle, 0);
-    return () => clearTimeout(id);
-  }, [drawn]);
-  return first.current;
-}
-
 function Rows<T>({ rows, props }: { rows: readonly T[]; props: ListViewProps<T> }) {
   const { rowKey, row, onRowTap, rowClass = "row" } = props;
   const classOf = (item: T) => (typeof rowClass === "function" ? rowClass(item) : rowClass);
@@ -367,8 +313,6 @@ export function ListView<T>(props: ListViewProps<T>) {
   const useFill = props.fill ?? fillNear;
   const groupClass = useFill({ root, items, groups, shown, restChunk, setLimit, scrolling });
   const listId = useId();
-  // A list filled in idle time lays out what it draws later in its own way (list-view-idle.ts).
-  const firstFrame = useFirstFrame(root, total > 0) && props.fill === undefined;
 
   if (total === 0) return <div class="list-sentinel" />;
 
@@ -377,7 +321,6 @@ export function ListView<T>(props: ListViewProps<T>) {
   const sections: ComponentChildren[] = [];
   groups.forEach((g, index) => {
     if (budget <= 0) return;
-    const inView = firstFrame && shown - budget < FIRST_FRAME_ROWS;
     const rows = g.items.slice(0, budget);
     budget -= rows.length;
     const list = <Rows rows={rows} props={props} />;
@@ -385,12 +328,7 @@ export function ListView<T>(props: ListViewProps<T>) {
     const headerId = `${listId}-${index}`;
     sections.push(
       group ? (
-        <section
-          key={g.label}
-          class={inView ? `${groupClass(g.label)} first-frame` : groupClass(g.label)}
-          data-group={g.label}
-          aria-labelledby={headerId}
-        >
+        <section key={g.label} class={groupClass(g.label)} data-group={g.label} aria-labelledby={headerId}>
           <Heading id={headerId} class="group-header">
             {groupHeader ? groupHeader(g.label) : g.label}
           </Heading>
