@@ -154,7 +154,8 @@ function report(label: string, { switches, scrolls }: Figures, goals: boolean): 
 export default async function agenda(): Promise<void> {
   const fixture = busyFixture(join(tmpdir(), `delm-bench-busy-${process.pid}.json`));
   let base: string | null = null;
-  // With BENCH_BASE, the same screen of an earlier commit, served beside it and measured after it.
+  // With BENCH_BASE, the same screen of an earlier commit, served beside it and measured after it
+  // (before it with BENCH_BASE_FIRST=1, to see whether going first or second biases the figures).
   const buildEarlier = async (outDir: string) => {
     base = await buildBase(join(outDir, "base"));
   };
@@ -162,16 +163,22 @@ export default async function agenda(): Promise<void> {
     "agenda",
     fixture,
     async (page, context, url) => {
-      const now = await measure(page, url);
-      console.log(`day of ${SESSIONS} sessions, 4x CPU throttling, 390x844`);
-      report("", now, true);
       const browser = context.browser();
-      if (base && browser) {
-        const earlier = await browser.newContext(PHONE);
-        const then = await measure(await earlier.newPage(), `${url}base/index.html`);
-        await earlier.close();
-        report(`${base} (before): `, then, false);
-      }
+      const earlier = async (): Promise<Figures | null> => {
+        if (!base || !browser) return null;
+        const other = await browser.newContext(PHONE);
+        const figures = await measure(await other.newPage(), `${url}base/index.html`);
+        await other.close();
+        return figures;
+      };
+      const first = process.env.BENCH_BASE_FIRST === "1" ? await earlier() : null;
+      const now = await measure(page, url);
+      console.log(
+        `day of ${SESSIONS} sessions, 4x CPU throttling, 390x844${first ? ", the earlier build measured first" : ""}`,
+      );
+      report("", now, true);
+      const then = first ?? (await earlier());
+      if (then) report(`${base} (before): `, then, false);
     },
     buildEarlier,
   );
