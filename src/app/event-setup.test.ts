@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Reply } from "../core/api.ts";
 import { type CampaignSelection, eventSelection } from "../domain/selection.ts";
-import { selectCampaign } from "./event-setup.ts";
+import { PICTURE_WAIT_MS, selectCampaign } from "./event-setup.ts";
 import { AppFrame } from "./frame.ts";
-import { type ScriptedAnswer, testContext } from "./testing.ts";
+import { flush, type ScriptedAnswer, testContext } from "./testing.ts";
 
 const RECORD = {
   enccid: "EV/2",
@@ -231,5 +231,71 @@ describe("after set-up: sponsor splash, splash page or home", () => {
     expect(ctx.nav.routes).toEqual(["notificationsView"]);
     expect(sponsorSearch()).toHaveLength(0);
     expect(ctx.store.text("mainSponsorIMG")).toBe("");
+  });
+});
+
+describe("the splash's picture", () => {
+  // Pictures whose decoding the test settles: one per address asked for.
+  const pictures = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+  class HeldImage {
+    fetchPriority = "";
+    src = "";
+    decode(): Promise<void> {
+      return new Promise((resolve, reject) => pictures.set(this.src, { resolve, reject }));
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    pictures.clear();
+  });
+
+  async function untilLookedUp(extra12: string) {
+    vi.stubGlobal("Image", HeldImage);
+    const { ctx } = selecting();
+    const done = selectCampaign(ctx, eventSelection(RECORD));
+    await ctx.wire.reply("Exhibitor/", { count: 1, items: [{ id: "42", extra12, extra11: "" }] });
+    await flush();
+    return { ctx, done };
+  }
+
+  it.each<[string, (p: { resolve: () => void; reject: (e: Error) => void }) => void]>([
+    ["once it can be drawn", (p) => p.resolve()],
+    ["at once when it fails", (p) => p.reject(new Error("404"))],
+  ])("is fetched first, and the splash follows it %s", async (_name, settle) => {
+    const { ctx, done } = await untilLookedUp("https://img.test/s.png");
+    const picture = pictures.get("https://img.test/s.png");
+    expect([...pictures.keys()]).toEqual(["https://img.test/s.png"]);
+    expect(ctx.store.text("mainSponsorIMG")).toBe("https://img.test/s.png");
+    expect(ctx.nav.routes).toEqual([]);
+    settle(picture as NonNullable<typeof picture>);
+    await done;
+    expect(ctx.nav.routes).toEqual(["splashView"]);
+    expect(ctx.time.pending()).toBe(0);
+    // Then the event's banner, which the home screen after the splash shows first.
+    expect([...pictures.keys()]).toEqual(["https://img.test/s.png", "https://img.test/banner.png"]);
+  });
+
+  it("holds the splash back for a moment at most", async () => {
+    const { ctx, done } = await untilLookedUp("https://img.test/slow.png");
+    ctx.time.advance(PICTURE_WAIT_MS - 1);
+    await flush();
+    expect(ctx.nav.routes).toEqual([]);
+    ctx.time.advance(1);
+    await done;
+    expect(ctx.nav.routes).toEqual(["splashView"]);
+    // The picture coming later changes nothing.
+    pictures.get("https://img.test/slow.png")?.resolve();
+    await flush();
+    expect(ctx.nav.routes).toEqual(["splashView"]);
+  });
+
+  it.each([
+    ["no address", ""],
+    ["an address no page may load", "javascript:alert(1)"],
+  ])("with %s is not waited for", async (_name, extra12) => {
+    const { ctx, done } = await untilLookedUp(extra12);
+    await done;
+    expect([...pictures.keys()]).toEqual(["https://img.test/banner.png"]);
+    expect(ctx.nav.routes).toEqual(["splashView"]);
   });
 });

@@ -2,6 +2,7 @@
 // header, then the sponsor splash, the event's splash page or the home screen.
 import { batch } from "@preact/signals";
 import { countOf, field, type PlatformApi, type Reply, records } from "../core/api.ts";
+import type { Timers } from "../core/clock.ts";
 import { imageAddress } from "../core/image-address.ts";
 import type { SessionStore } from "../core/store.ts";
 import { type CampaignSelection, eventSelection, storeSignedIn } from "../domain/selection.ts";
@@ -12,7 +13,13 @@ import type { ScreenContext } from "./context.ts";
 import { routeTo } from "./route-text.ts";
 import { routeOf } from "./routes.ts";
 
-export type SelectionContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame">;
+export type SelectionContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame" | "timers">;
+
+/** How long the splash may wait for its picture before it shows without it, to fill in there. */
+export const PICTURE_WAIT_MS = 1000;
+
+/** The event's banner while the splash is up: held, so that the page keeps it for the home screen. */
+let banner: HTMLImageElement | null = null;
 
 /**
  * Looks the stored e-mail up among the attendees of the selected event and, when found, logs that
@@ -73,7 +80,7 @@ function writeSelection(store: SessionStore, args: CampaignSelection): void {
  * event's splash page or the home screen (a notification's target instead, when it asked).
  */
 export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelection): Promise<void> {
-  const { store, api, nav, frame } = ctx;
+  const { store, api, nav, frame, timers } = ctx;
   store.clear("categoryObj", "searchDate");
   store.clear("mainSponsorIMG", "mainSponsorLnk");
   // The drawers hold the previous event's menu; the new one's replaces the defaults once it loads.
@@ -92,10 +99,15 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
   if (!result.ok) return;
   const sponsor = countOf(result.reply) > 0 ? records(result.reply)[0] : undefined;
   if (sponsor) {
-    warmImage(field(sponsor, "extra12"));
+    const picture = pictureReady(field(sponsor, "extra12"), timers);
     store.set("mainSponsorIMG", field(sponsor, "extra12"));
     store.set("mainSponsorLnk", field(sponsor, "extra11"));
     store.set("mainSponsorId", field(sponsor, "id"));
+    // The splash slides in with its picture drawn rather than an empty card that fills in later.
+    await picture;
+    // The home screen after it shows the event's banner first: fetched during the splash's wait.
+    banner = fetchPicture(store.text("campaignimage"));
+    if (banner) void decoded(banner);
     nav.go(routeTo("splashView"));
   } else {
     const next = afterSelection(args.splashId ?? "", store.text("enccid"), store.text("splashviewed"));
@@ -105,8 +117,31 @@ export async function setUpCampaign(ctx: SelectionContext, args: CampaignSelecti
   }
 }
 
-/** Starts fetching a picture from server data that a screen is about to show. */
-function warmImage(address: string): void {
+/** Starts fetching a picture; null when the address is none the page may load (or no page is there). */
+function fetchPicture(address: string): HTMLImageElement | null {
   const src = imageAddress(address);
-  if (src !== "" && typeof Image === "function") new Image().src = src;
+  if (src === "" || typeof Image !== "function") return null;
+  const picture = new Image();
+  // Ahead of the code fetched beside it: the picture is what the next screen shows.
+  picture.fetchPriority = "high";
+  picture.src = src;
+  return picture;
+}
+
+/** Resolves once the picture can be drawn or has failed. */
+function decoded(picture: HTMLImageElement): Promise<void> {
+  return typeof picture.decode === "function" ? picture.decode().catch(() => undefined) : Promise.resolve();
+}
+
+/** Fetches the splash's picture; resolves once it can be drawn, has failed, or took PICTURE_WAIT_MS. */
+function pictureReady(address: string, timers: Timers): Promise<void> {
+  const picture = fetchPicture(address);
+  if (!picture) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = timers.setTimeout(done, PICTURE_WAIT_MS);
+    void decoded(picture).then(() => {
+      timers.clearTimeout(timer);
+      done();
+    });
+  });
 }

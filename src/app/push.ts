@@ -19,7 +19,10 @@ import { portfolioCampaigns } from "../resources/campaign.ts";
 import type { ScreenContext } from "./context.ts";
 import { routeTo } from "./route-text.ts";
 
-export type PushContext = Pick<ScreenContext, "store" | "api" | "nav" | "frame" | "bridge" | "settings">;
+export type PushContext = Pick<
+  ScreenContext,
+  "store" | "api" | "nav" | "frame" | "bridge" | "settings" | "timers"
+>;
 
 export type { PushReloadScreen };
 
