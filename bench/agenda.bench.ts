@@ -44,42 +44,51 @@ interface Switch {
   rows50: number;
 }
 
-async function daySwitch(page: Page): Promise<Switch> {
+export async function daySwitch(page: Page): Promise<Switch> {
   // Tap today, then the busy day after it, and time from the list reply to the frame showing its rows.
   const cells = page.locator(".strip-cell");
   await cells.nth(0).click();
   await page.waitForTimeout(300);
-  const busy = cells.nth(1);
-  const replied = page.waitForResponse((r) => r.url().includes("productsJsonV2"));
-  await busy.click();
-  await replied;
+  // Watching starts before the tap, so that rows drawn before the reply's response event reaches the
+  // bench still count from their frame. The reply's timing entry is recorded only once its body is in,
+  // which can be after the rows are drawn: the figures wait for this request's entry, never an earlier one.
   // Page code is passed as text: the TypeScript loader would add helpers that the page lacks.
-  return page.evaluate<Switch>(`new Promise((resolve) => {
-    const entries = performance.getEntriesByType("resource").filter((e) => e.name.includes("productsJsonV2"));
-    const reply = entries.length ? entries[entries.length - 1].responseEnd : performance.now();
-    const give = performance.now() + 20000;
+  await page.evaluate(`void (window.busySwitch = new Promise((resolve) => {
+    const reply = new Promise((replied) => {
+      const seen = new PerformanceObserver((entries) => {
+        const entry = entries.getEntries().find((e) => e.name.includes("productsJsonV2"));
+        if (entry) { seen.disconnect(); replied(entry.responseEnd); }
+      });
+      seen.observe({ type: "resource" });
+    });
+    const start = performance.now();
     const list = document.querySelector(".sessions-list");
-    let view = NaN;
+    let filledAt = NaN;
     function filled() {
       const rows = list.querySelectorAll(".session-row");
       const last = rows[rows.length - 1];
       if (!last || !list.textContent.includes("Breakout")) return false;
       return last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom;
     }
+    function done(builtAt) {
+      reply.then((at) => resolve({ view: filledAt - at, rows50: builtAt - at }));
+    }
     function check() {
       const now = performance.now();
-      if (Number.isNaN(view) && filled()) view = now - reply;
-      if (document.querySelectorAll(".session-row").length >= 50)
-        requestAnimationFrame(() => resolve({ view: Number.isNaN(view) ? now - reply : view, rows50: performance.now() - reply }));
+      if (Number.isNaN(filledAt) && filled()) filledAt = now;
+      if (!Number.isNaN(filledAt) && list.querySelectorAll(".session-row").length >= 50)
+        requestAnimationFrame(() => done(performance.now()));
       // Rows past the view may wait for the list to scroll: two seconds after the view is filled is enough.
-      else if (now > give || now - reply > view + 2000) resolve({ view, rows50: NaN });
+      else if (now - start > 20000 || now - filledAt > 2000) done(NaN);
       else requestAnimationFrame(check);
     }
     check();
-  })`);
+  }))`);
+  await cells.nth(1).click();
+  return page.evaluate<Switch>("window.busySwitch");
 }
 
-async function scrollFrames(page: Page): Promise<number[]> {
+export async function scrollFrames(page: Page): Promise<number[]> {
   return page.evaluate<number[]>(`new Promise((resolve) => {
     const list = document.querySelector(".sessions-list");
     if (!list) return resolve([]);
@@ -145,7 +154,8 @@ function report(label: string, { switches, scrolls }: Figures, goals: boolean): 
 export default async function agenda(): Promise<void> {
   const fixture = busyFixture(join(tmpdir(), `delm-bench-busy-${process.pid}.json`));
   let base: string | null = null;
-  // With BENCH_BASE, the same screen of an earlier commit, served beside it and measured after it.
+  // With BENCH_BASE, the same screen of an earlier commit, served beside it and measured after it
+  // (before it with BENCH_BASE_FIRST=1, to see whether going first or second biases the figures).
   const buildEarlier = async (outDir: string) => {
     base = await buildBase(join(outDir, "base"));
   };
@@ -153,16 +163,22 @@ export default async function agenda(): Promise<void> {
     "agenda",
     fixture,
     async (page, context, url) => {
-      const now = await measure(page, url);
-      console.log(`day of ${SESSIONS} sessions, 4x CPU throttling, 390x844`);
-      report("", now, true);
       const browser = context.browser();
-      if (base && browser) {
-        const earlier = await browser.newContext(PHONE);
-        const then = await measure(await earlier.newPage(), `${url}base/index.html`);
-        await earlier.close();
-        report(`${base} (before): `, then, false);
-      }
+      const earlier = async (): Promise<Figures | null> => {
+        if (!base || !browser) return null;
+        const other = await browser.newContext(PHONE);
+        const figures = await measure(await other.newPage(), `${url}base/index.html`);
+        await other.close();
+        return figures;
+      };
+      const first = process.env.BENCH_BASE_FIRST === "1" ? await earlier() : null;
+      const now = await measure(page, url);
+      console.log(
+        `day of ${SESSIONS} sessions, 4x CPU throttling, 390x844${first ? ", the earlier build measured first" : ""}`,
+      );
+      report("", now, true);
+      const then = first ?? (await earlier());
+      if (then) report(`${base} (before): `, then, false);
     },
     buildEarlier,
   );

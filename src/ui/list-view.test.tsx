@@ -173,6 +173,19 @@ describe("ListView", () => {
     expect(titles(mounted).length).toBe(82);
   });
 
+  it.each([
+    ["a first chunk", { firstChunk: 5 }, 105],
+    ["no first chunk", {}, 160],
+  ])("draws up to a requested group and, with %s, that many rows past it", (_, sizes, drawn) => {
+    const items = sessions(300);
+    mounted = mount(
+      <div class="scroller">
+        {list({ items, group: (s) => s.day, chunk: 60, scrollTo: { group: "Tue" }, ...sizes })}
+      </div>,
+    );
+    expect(titles(mounted).length).toBe(drawn);
+  });
+
   it("scrolls to a group, rendering up to it first when it is not drawn yet", async () => {
     const handle = createRef<ListViewHandle>();
     const items = sessions(300);

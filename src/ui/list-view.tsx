@@ -134,7 +134,7 @@ function useChunks<T>(items: readonly T[], rowKey: (item: T) => string | number,
 function useScrollRequests<T>(
   root: RefObject<HTMLDivElement | null>,
   groups: readonly Group<T>[],
-  drawn: { shown: number; chunk: number; setLimit: SetLimit },
+  drawn: { shown: number; first: number; setLimit: SetLimit },
   scrollTo: ScrollRequest | null | undefined,
   handle: Ref<ListViewHandle> | undefined,
 ): void {
@@ -169,9 +169,10 @@ function useScrollRequests<T>(
     const start = groupStart(request.group);
     if (start < 0) return false;
     if (start >= drawn.shown) {
-      // The group is not rendered yet: render up to it, then scroll once it is in the page.
+      // The group is not rendered yet: render up to it and a first chunk past it (what fills the view
+      // from its header on), then scroll once it is in the page; later rows come as they would below.
       pending.current = request;
-      drawn.setLimit(start + drawn.chunk);
+      drawn.setLimit(start + drawn.first);
       return true;
     }
     const section = Array.from(el.querySelectorAll<HTMLElement>("[data-group]")).find(
@@ -305,8 +306,9 @@ export function ListView<T>(props: ListViewProps<T>) {
   const total = items.length;
   const root = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const { shown, setLimit } = useChunks(items, props.rowKey, Math.max(1, props.firstChunk ?? chunk));
-  useScrollRequests(root, groups, { shown, chunk, setLimit }, props.scrollTo, props.handle);
+  const first = Math.max(1, props.firstChunk ?? chunk);
+  const { shown, setLimit } = useChunks(items, props.rowKey, first);
+  useScrollRequests(root, groups, { shown, first, setLimit }, props.scrollTo, props.handle);
   const restChunk = Math.max(1, props.restChunk ?? chunk);
   const scrolling = useScrolling(sentinel, restChunk !== chunk || props.fill !== undefined, total > 0);
   useEndReached(sentinel, { shown, total, chunk, restChunk, setLimit }, scrolling, props.onEndReached);

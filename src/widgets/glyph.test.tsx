@@ -32,7 +32,7 @@ describe("glyphs painted through the style sheet's drawings", () => {
     const page = mount(
       <div>
         {glyph({ name: "map-pin", size: 14 })}
-        {glyph({ name: "plus", size: 16, class: "extra" })}
+        {glyph({ name: "plus", size: 16, white: true, class: "extra" })}
       </div>,
     );
     const drawn = [...page.container.querySelectorAll(".glyph")];
@@ -40,7 +40,7 @@ describe("glyphs painted through the style sheet's drawings", () => {
       drawn.map((el) => [el.tagName, el.className, el.getAttribute("aria-hidden"), el.childNodes.length]),
     ).toEqual([
       ["SPAN", "icon glyph glyph-map-pin glyph-14", "true", 0],
-      ["SPAN", "icon glyph glyph-plus glyph-16 extra", "true", 0],
+      ["SPAN", "icon glyph glyph-plus glyph-16 glyph-white extra", "true", 0],
     ]);
     page.unmount();
   });

@@ -7,6 +7,8 @@ export interface GlyphProps {
   name: GlyphName;
   /** Width and height in CSS pixels: 14 or 16. */
   size: 14 | 16;
+  /** Always white, as on a coloured badge: drawn as an image, without the paint layer a mask brings. */
+  white?: boolean;
   class?: string;
 }
 
@@ -16,7 +18,7 @@ export interface GlyphProps {
  * build one element each, with no SVG to style and lay out. Call it as a function inside a row
  * template: it keeps no state, so it needs no component of its own.
  */
-export function glyph({ name, size, class: cls }: GlyphProps) {
-  const classes = `icon glyph glyph-${name} glyph-${size}`;
+export function glyph({ name, size, white, class: cls }: GlyphProps) {
+  const classes = `icon glyph glyph-${name} glyph-${size}${white ? " glyph-white" : ""}`;
   return <span class={cls ? `${classes} ${cls}` : classes} aria-hidden="true" />;
 }

@@ -83,6 +83,10 @@ describe("session browser on the page", () => {
       "12:00 PM",
     ]);
     expect(container.querySelector(".session-row")?.textContent).toContain("Hall A");
+    // The time column is named by its times and the title it opens.
+    expect(container.querySelector(".session-time")?.getAttribute("aria-label")).toMatch(
+      /^\d\d:\d\d [AP]M \d\d:\d\d [AP]M, Keynote$/,
+    );
 
     click(container.querySelector(".sponsor-link"));
     expect(ctx.nav.routes).toEqual(["exhibitorView?type=s&hid=9"]);

@@ -48,7 +48,9 @@ function ActionButton({ row, model }: { row: SessionRow; model: SessionsModel })
       {state === "adding" ? (
         <span class="action-spinner" aria-hidden="true" />
       ) : (
-        <span class="action-circle">{glyph({ name: state === "add" ? "plus" : "minus", size: 16 })}</span>
+        <span class="action-circle">
+          {glyph({ name: state === "add" ? "plus" : "minus", size: 16, white: true })}
+        </span>
       )}
     </button>
   );
@@ -84,9 +86,14 @@ function sessionRow(row: SessionRow, model: SessionsModel, agenda: boolean) {
   const open = () => model.openRow(row);
   return (
     <>
-      <button type="button" class="session-time" onClick={open}>
+      {/* Named with the title as well, as the time alone says little; a hidden text box would cost each row a paint layer. */}
+      <button
+        type="button"
+        class="session-time"
+        aria-label={`${row.startText} ${row.endText}, ${session.description}`}
+        onClick={open}
+      >
         <strong>{row.startText}</strong> <span>{row.endText}</span>
-        <span class="sr-only">, {session.description}</span>
       </button>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer tap anywhere beside the sponsor links opens the session, as the title button does for the keyboard */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the title button inside is the keyboard's way */}
