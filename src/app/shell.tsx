@@ -7,6 +7,7 @@ import type { DrawerSide } from "../ui/edge-swipe.ts";
 import { AppHeader } from "../ui/header.tsx";
 import { LoadingIndicator } from "../ui/loading.tsx";
 import { NoticeArea } from "../ui/notice.tsx";
+import { notePageHeight } from "../ui/page-height.ts";
 import { ScreenHost } from "../ui/screen-host.tsx";
 import type { DrawerPanelProps } from "./drawers.tsx";
 import type { AppFrame } from "./frame.ts";
@@ -44,12 +45,14 @@ function LazyDrawer({ side, frame }: { side: DrawerSide; frame: AppFrame }) {
 /**
  * Keeps the room that screens leave at the top equal to the header's height (while it is shown)
  * and the offline band's, as the text size or the band's text make them. Set only when they differ
- * from what the style sheet assumes, so a usual start lays the page out once.
+ * from what the style sheet assumes, so a usual start lays the page out once. Notes the page's
+ * height as it is laid out, too.
  */
 function followFrameTop(shell: HTMLElement, bar: HTMLElement): () => void {
   let header = Number.NaN;
   let band = 0;
-  const observer = new ResizeObserver(() => {
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) if (entry.target === shell) notePageHeight(entry.contentRect.height);
     // What the style sheet assumes, read once the page has been laid out.
     if (Number.isNaN(header))
       header = Number.parseFloat(getComputedStyle(shell).getPropertyValue("--header-space"));
@@ -65,6 +68,7 @@ function followFrameTop(shell: HTMLElement, bar: HTMLElement): () => void {
     }
   });
   observer.observe(bar);
+  observer.observe(shell);
   return () => observer.disconnect();
 }
 

@@ -2,15 +2,16 @@
 // screen's chunk does without it.
 import type { RefObject } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { pageHeight } from "./page-height.ts";
 
 /**
- * The element's height as it last reported its size (the window's height until then), read without
- * forcing layout: what a list's first chunk must fill.
+ * The element's height as it last reported its size (the page's until then), read without forcing
+ * layout: what a list's first chunk must fill.
  */
 export function useReportedHeight(element: RefObject<HTMLElement | null>): number {
-  // Read once: reading the window's height on every drawing could force a layout each time.
+  // The window's height only where the frame has not reported the page's: reading it forces layout.
   const height = useRef<number | null>(null);
-  height.current ??= typeof innerHeight === "number" ? innerHeight : 0;
+  height.current ??= pageHeight() || (typeof innerHeight === "number" ? innerHeight : 0);
   useEffect(() => {
     const el = element.current;
     if (!el || typeof ResizeObserver === "undefined") return;
