@@ -80,16 +80,14 @@ async function main(): Promise<void> {
   // them by the time the frame would be drawn: it is drawn once, with the screen's content, rather
   // than with the loading indicator and at once again. A slower one finds the frame drawn meanwhile.
   nav.go(first);
-  // Registration runs on its own, and the first screen waits neither for it nor for its code. It
-  // starts after the first screen's requests when that screen's code is at hand, while it loads
-  // otherwise: a failure registration meets must not come after the screen's replies (the offline
-  // band tells the last outcome, and would forget that the screen shows a stored copy).
-  queueMicrotask(() => void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx)));
   await nav.settled;
   await Promise.race([api.whenQuiet(), new Promise((drawn) => setTimeout(drawn, FIRST_REPLIES_MS))]);
   const root = document.getElementById("app");
   if (root) render(<Shell nav={nav} frame={frame} connection={connection.state} />, root);
   frame.drawn();
+  // Registration runs on its own once the first screen is painted: its code would otherwise come
+  // in beside the first screen's. Its request's reply is not read, so it leaves the band alone.
+  frame.afterPaint(() => void import("./app/push.ts").then((push) => push.registerForPushNotifications(ctx)));
   // Neither the dialogs' code nor the offline worker's install while the first screen still loads.
   frame.whenIdle(() => afterFirstScreen());
   native?.followNativeEvents(store, nav, frame);

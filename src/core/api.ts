@@ -22,37 +22,46 @@ export interface TransportReply {
 
 /** The wire: one GET or POST, cancelled through the signal. Rejects on transport failure. */
 export interface Transport {
-  get(url: string, signal: AbortSignal): Promise<TransportReply>;
-  post(url: string, body: string, signal: AbortSignal): Promise<TransportReply>;
+  /** `forgotten`: nobody reads the reply, so it says nothing of what the screens show. */
+  get(url: string, signal: AbortSignal, forgotten?: boolean): Promise<TransportReply>;
+  post(url: string, body: string, signal: AbortSignal, forgotten?: boolean): Promise<TransportReply>;
 }
 
-/** The wire over `fetch`; with `connection`, each reply (or its absence) also says where it came from. */
+/**
+ * The wire over `fetch`; with `connection`, each reply that is read (or its absence) also says where
+ * it came from: an unread report's failure must not hide that a screen shows a stored copy.
+ */
 export function fetchTransport(
   fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
   connection?: ConnectionState,
 ): Transport {
-  const send = async (url: string, init: RequestInit): Promise<TransportReply> => {
+  const send = async (url: string, init: RequestInit, forgotten = false): Promise<TransportReply> => {
+    const told = forgotten ? undefined : connection;
     let response: Response;
     try {
       response = await fetchImpl(url, init);
     } catch (error) {
       // A request given up at its time limit got no reply either.
-      connection?.failed();
+      told?.failed();
       throw error;
     }
-    connection?.replied(url, response.headers);
+    told?.replied(url, response.headers);
     return { status: response.status, text: await response.text() };
   };
   return {
-    get: (url, signal) => send(url, { signal, credentials: "omit" }),
-    post: (url, body, signal) =>
-      send(url, {
-        method: "POST",
-        body,
-        signal,
-        credentials: "omit",
-        headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      }),
+    get: (url, signal, forgotten) => send(url, { signal, credentials: "omit" }, forgotten),
+    post: (url, body, signal, forgotten) =>
+      send(
+        url,
+        {
+          method: "POST",
+          body,
+          signal,
+          credentials: "omit",
+          headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        },
+        forgotten,
+      ),
   };
 }
 
@@ -129,7 +138,7 @@ export class PlatformApi {
 
   /** Sends a request built by a resource module. */
   request(request: ApiRequest): Promise<ApiResult> {
-    const sent = this.sendAndForget(request);
+    const sent = this.dispatch(request, false);
     this.pending++;
     // Counted off before the caller's own await, and the waiters woken a turn later: a caller that
     // awaits the reply has taken it in before they run.
@@ -144,9 +153,13 @@ export class PlatformApi {
 
   /** Sends a request whose reply nobody reads (an activity report): `whenQuiet` does not wait for it. */
   sendAndForget(request: ApiRequest): Promise<ApiResult> {
+    return this.dispatch(request, true);
+  }
+
+  private dispatch(request: ApiRequest, forgotten: boolean): Promise<ApiResult> {
     return request.method === "GET"
-      ? this.get(request.resource, request.query, request.timeout)
-      : this.post(request.resource, request.body, request.timeout);
+      ? this.get(request.resource, request.query, request.timeout, forgotten)
+      : this.post(request.resource, request.body, request.timeout, forgotten);
   }
 
   /** Resolves once no request but those sent to be forgotten is on its way (at once when none is). */
@@ -155,22 +168,22 @@ export class PlatformApi {
   }
 
   /** A wrapped GET; `queryText` is the exact query of the request, the callback goes after it. */
-  get(resource: string, queryText: string, timeout: Timeout): Promise<ApiResult> {
+  get(resource: string, queryText: string, timeout: Timeout, forgotten = false): Promise<ApiResult> {
     const callback = `cb${this.run}_${++this.seq}`;
     const url = `${this.address(resource)}?${queryText}&${CALLBACK_PARAM}=${callback}`;
     return this.send(
       timeout,
-      (signal) => this.transport.get(url, signal),
+      (signal) => this.transport.get(url, signal, forgotten),
       (text) => unwrap(text, callback),
     );
   }
 
   /** A form POST to `resource` (e.g. "App/complex") with the body in its wire form. */
-  post(resource: string, body: string, timeout: Timeout): Promise<ApiResult> {
+  post(resource: string, body: string, timeout: Timeout, forgotten = false): Promise<ApiResult> {
     const url = this.address(resource);
     return this.send(
       timeout,
-      (signal) => this.transport.post(url, body, signal),
+      (signal) => this.transport.post(url, body, signal, forgotten),
       (text) => {
         try {
           return asObject(JSON.parse(text));

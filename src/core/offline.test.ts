@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { fetchTransport, PlatformApi, STORE_TIMEOUT } from "./api.ts";
+import { type ApiRequest, fetchTransport, PlatformApi, STORE_TIMEOUT } from "./api.ts";
 import { FakeTime } from "./clock.ts";
 import { ConnectionState } from "./connection.ts";
+import { enc } from "./encoded.ts";
 import { callbackOf, keptKey, keptRead, rewrap, STORED_AT_HEADER } from "./offline.ts";
 import { SessionStore } from "./store.ts";
 
@@ -63,6 +64,31 @@ describe("what the replies say about the connection", () => {
     next = () => reply();
     await transport.get(agenda, new AbortController().signal);
     expect(connection.state.value).toEqual({ kind: "online" });
+  });
+
+  it("leaves the band to the replies that are read: a forgotten report's failure keeps the stored copy's note", async () => {
+    const connection = new ConnectionState();
+    const stored = { [STORED_AT_HEADER]: "1778079660000" };
+    let next: () => Promise<Response> = () => reply(stored);
+    const api = new PlatformApi(
+      new SessionStore(null, { apiserver: API, apitimeout: "5" }),
+      fetchTransport(() => next(), connection),
+      new FakeTime(),
+      1,
+    );
+    await api.get("Product/", "Mode=productsJsonV2", STORE_TIMEOUT);
+    next = () => Promise.reject(new TypeError("Failed to fetch"));
+    const report: ApiRequest = {
+      method: "POST",
+      resource: "App/complex",
+      body: enc("a=1"),
+      timeout: STORE_TIMEOUT,
+    };
+    expect(await api.sendAndForget(report)).toEqual({ ok: false, reason: "network" });
+    expect(connection.state.value).toEqual({ kind: "stored", at: 1778079660000, what: "the agenda" });
+    // The same request whose reply is read does tell.
+    expect((await api.request(report)).ok).toBe(false);
+    expect(connection.state.value).toEqual({ kind: "none" });
   });
 
   it("counts a request given up at its time limit as no reply", async () => {

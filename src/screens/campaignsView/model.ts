@@ -78,10 +78,6 @@ export class CampaignsModel implements ScreenModel {
     ctx.track("campaigns", "view", "", "");
     void checkUpdate(ctx);
     void this.loadCampaigns();
-    // A selection by itself follows the list: its code is fetched while the list is on its way (on a
-    // slow network it would otherwise hold the sponsor back by round trips), in a task of its own
-    // that runs while the frame waits for the replies, not ahead of the frame's first render.
-    if (this.auto) ctx.timers.setTimeout(() => void loadSetUp().catch(() => undefined), 0);
   }
 
   async loadCampaigns(): Promise<void> {
@@ -104,8 +100,9 @@ export class CampaignsModel implements ScreenModel {
     const events = records(result.reply, "campaigndata");
     this.state.value = events.length === 0 ? EMPTY : content(eventRows(events));
     // The selection themes the page and asks for the sponsor: the list is painted first, and even
-    // the running event is looked for after that. Without one, the set-up's code is fetched then
-    // all the same, so that a tap selects at once.
+    // the running event is looked for and the set-up's code fetched after that (fetched beside the
+    // list's reply, it held the first paint back). Without one, the code is fetched then all the
+    // same, so that a tap selects at once.
     this.ctx.frame.afterPaint(() => {
       const chosen = chooseEvent(events, auto, this.ctx.clock.now());
       if (!chosen) void loadSetUp().catch(() => undefined);
