@@ -1,7 +1,7 @@
-// The event selection, which every cold start fetches while its first list is on its way, comes in
-// one chunk with the modules that only it and the screens after it import: one request and one
-// reply for the page's thread to take in, and one preload link to build, not seven of each, at the
-// moment the first list's reply comes in. A module it comes to import besides gets a chunk of its own.
+// The event selection, which every cold start fetches once its first list is painted, comes in one
+// chunk with the modules that only it and the screens after it import: one request and one reply for
+// the page's thread to take in, and one preload link to build, not seven of each. A module it comes
+// to import besides gets a chunk of its own.
 const START_MODULES = [
   "src/app/event-setup.ts",
   "src/domain/selection.ts",

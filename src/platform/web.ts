@@ -26,7 +26,7 @@ export interface WebBridgeOptions {
 
 // ---- push ----
 
-// Registration starts once the first screen is on its way; its code comes with it, not before.
+// Registration starts once the first screen is painted; its code comes with it, not before.
 function lazyPush(storage: Storage | undefined, doc: Document): Push {
   let push: Promise<Push> | null = null;
   const load = () =>
