@@ -1,4 +1,4 @@
-import { ChevronLeft, ChevronRight, Circle, Menu, User, X } from "lucide";
+import { Calendar, ChevronLeft, ChevronRight, Circle, MapPin, Menu, User, X } from "lucide";
 import { h } from "preact";
 
 /** One glyph as lucide ships it: SVG child elements with their attributes, drawn on a 24x24 grid. */
@@ -7,9 +7,10 @@ export type IconNode = readonly (readonly [
   attrs: Record<string, string | number | undefined>,
 ])[];
 
-// The glyphs of the frame (the first screen draws its rows' glyphs through glyph.tsx); the rest arrive
-// with icon-set.ts.
+// The glyphs of the first screen and the frame; the rest arrive with icon-set.ts.
 const known = new Map<string, IconNode>([
+  ["calendar", Calendar],
+  ["map-pin", MapPin],
   ["menu", Menu],
   ["chevron-left", ChevronLeft],
   ["chevron-right", ChevronRight],

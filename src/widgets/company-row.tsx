@@ -1,4 +1,3 @@
-import "../ui/icon-set.ts";
 import { Icon } from "../ui/icons.tsx";
 import "./company-row.css";
 import { imageAddress } from "../core/links.ts";

@@ -1,4 +1,3 @@
-import "../../ui/icon-set.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
