@@ -8,7 +8,7 @@ import { mount } from "../ui/testing.tsx";
 import { type GlyphName, glyph } from "./glyph.tsx";
 
 const css = readFileSync(join(process.cwd(), "src", "widgets", "glyph.css"), "utf8");
-const NAMES: GlyphName[] = ["plus", "minus", "map-pin", "calendar", "calendar-plus"];
+const NAMES: GlyphName[] = ["plus", "minus", "map-pin", "calendar-plus"];
 
 /** The drawing a glyph's rule paints through: its elements and their attributes. */
 function drawing(name: GlyphName): [string, Record<string, string>][] {

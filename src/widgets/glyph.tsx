@@ -1,7 +1,7 @@
 import "./glyph.css";
 
 /** The glyphs that rows repeat; each has its drawing in glyph.css. */
-export type GlyphName = "plus" | "minus" | "map-pin" | "calendar" | "calendar-plus";
+export type GlyphName = "plus" | "minus" | "map-pin" | "calendar-plus";
 
 export interface GlyphProps {
   name: GlyphName;

@@ -1,9 +1,9 @@
+import { Icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import type { CampaignsModel, EventRow } from "./model.ts";
 import "./style.css";
 import { imageAddress } from "../../core/image-address.ts";
-import { glyph } from "../../widgets/glyph.tsx";
 
 // The row template is markup, not a component of its own: nothing in a row keeps state. Each line
 // after its glyph is one text node, the space with it.
@@ -20,11 +20,11 @@ function eventRow(row: EventRow) {
       <span class="row-main">
         <span class="row-title">{row.name}</span>
         <span class="row-sub event-line">
-          {glyph({ name: "calendar", size: 14 })}
+          <Icon name="calendar" size={14} />
           {` ${row.dates}`}
         </span>
         <span class="row-sub event-line">
-          {glyph({ name: "map-pin", size: 14 })}
+          <Icon name="map-pin" size={14} />
           {` ${row.location}`}
         </span>
       </span>
