@@ -87,6 +87,27 @@ describe("the browser's history in the web build", () => {
     await context.close();
   });
 
+  it("draws a screen's own glyphs when the screen is opened by its address", async () => {
+    const { context, page } = await phone(browser());
+    await home(page);
+    // The neutral circle stands in for a glyph whose drawing the page has not got.
+    const neutral = 'svg.icon:has(> circle[r="10"]:only-child)';
+    for (const [route, row] of [
+      ["#exhibitorsView", ".exhibitor-row .visit-mark"],
+      ["#notificationsView", ".notice-row .notice-when svg"],
+    ]) {
+      const fresh = await context.newPage();
+      await fresh.goto(`${base}/${route}`);
+      await fresh
+        .locator(row as string)
+        .first()
+        .waitFor();
+      expect(await fresh.locator(neutral).count(), route).toBe(0);
+      await fresh.close();
+    }
+    await context.close();
+  });
+
   it("opens the event code screen from its address, with no event chosen yet", async () => {
     const { context, page } = await phone(browser());
     await page.goto(`${base}/#codeView?ld=1`);

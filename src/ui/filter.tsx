@@ -1,3 +1,4 @@
+import "./icon-set.ts";
 import type { ComponentChildren } from "preact";
 import { Icon } from "./icons.tsx";
 import { Popover } from "./popover.tsx";

@@ -1,3 +1,4 @@
+import "../ui/icon-set.ts";
 import { Icon } from "../ui/icons.tsx";
 import "./session-line-row.css";
 

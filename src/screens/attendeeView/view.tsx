@@ -1,3 +1,4 @@
+import "../../ui/icon-set.ts";
 import type { SocialNetwork } from "../../domain/attendee-record.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { PersonActions } from "../../widgets/person-actions.tsx";

@@ -1,3 +1,4 @@
+import "../../ui/icon-set.ts";
 import type { ContactLine } from "../../domain/exhibitor-record.ts";
 import { FormattedText } from "../../ui/formatted-text.tsx";
 import { Icon } from "../../ui/icons.tsx";

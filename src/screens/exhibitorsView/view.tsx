@@ -1,3 +1,4 @@
+import "../../ui/icon-set.ts";
 import type { ExhibitorRecord } from "../../domain/exhibitor-record.ts";
 import { exhibitorGroup, visited } from "../../domain/exhibitor-record.ts";
 import { ButtonGroup } from "../../ui/button-group.tsx";

@@ -1,3 +1,4 @@
+import "../../ui/icon-set.ts";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { Icon } from "../../ui/icons.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";

@@ -1,3 +1,4 @@
+import "../../ui/icon-set.ts";
 import type { ThreadRow } from "../../domain/chat.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";

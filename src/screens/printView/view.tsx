@@ -1,3 +1,4 @@
+import "../../ui/icon-set.ts";
 import type { SheetEntry } from "../../domain/print-stations.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { useDialog } from "../../ui/popover.tsx";

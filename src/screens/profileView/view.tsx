@@ -1,3 +1,4 @@
+import "../../ui/icon-set.ts";
 import type { ComponentChildren, TargetedEvent } from "preact";
 import type { ContactLink, ProfileDisplay } from "../../domain/profile.ts";
 import type { DistributionRow, OrderRow, PaymentRow, StatusLine } from "../../domain/profile-lists.ts";
