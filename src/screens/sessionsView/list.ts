@@ -119,8 +119,7 @@ class Row implements SessionRow {
   #action: Signal<RowAction> | null = null;
 
   readonly group: string;
-  readonly dots: readonly string[];
-  readonly sponsors: readonly SessionSponsor[];
+  #dots: readonly string[] | null = null;
 
   constructor(
     readonly key: string,
@@ -131,8 +130,17 @@ class Row implements SessionRow {
     private readonly initial: RowAction,
   ) {
     this.group = Number.isNaN(start) ? UNTIMED : String(start);
-    this.dots = session.categorydata.count > 0 ? session.categorydata.items.map((c) => c.color) : NONE;
-    this.sponsors = session.productsponsordetails.count > 0 ? session.productsponsordetails.items : NONE;
+  }
+
+  get dots(): readonly string[] {
+    const { categorydata } = this.session;
+    this.#dots ??= categorydata.count > 0 ? categorydata.items.map((c) => c.color) : NONE;
+    return this.#dots;
+  }
+
+  get sponsors(): readonly SessionSponsor[] {
+    const { productsponsordetails } = this.session;
+    return productsponsordetails.count > 0 ? productsponsordetails.items : NONE;
   }
 
   get startText(): string {

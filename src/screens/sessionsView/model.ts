@@ -9,7 +9,7 @@ import { getToLocalMins } from "../../core/time.ts";
 import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
 import { type AgendaClock, agendaClockOf, clocksDiffer, zoneLabel } from "../../domain/agenda-time.ts";
 import { addSessionToCalendar } from "../../domain/calendar.ts";
-import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
+import { readListedSessions, type SessionSponsor } from "../../domain/session-record.ts";
 import * as Product from "../../resources/product.ts";
 import type { ScrollRequest } from "../../ui/list-view.tsx";
 import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
@@ -243,7 +243,7 @@ export class SessionsModel implements ScreenModel {
     } else {
       const codes = this.agendaCodes;
       const now = this.ctx.clock.now();
-      const prepared = prepareList(readSessions(result.reply), {
+      const prepared = prepareList(readListedSessions(result.reply), {
         campaigngmt: this.ctx.store.text("campaigngmt"),
         now,
         inAgenda: (s) => ownAgenda || codes.has(s.code),
