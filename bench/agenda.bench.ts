@@ -41,7 +41,7 @@ export function busyFixture(path: string): { path: string; apiKey: string } {
 interface Switch {
   /** From the list reply to the frame that shows the busy day's rows filling the visible list. */
   view: number;
-  /** The same, to the start of the frame after it: that frame's style, layout and paint are done. */
+  /** The same, to the end of that frame's work on the page's thread: its style, layout and paint. */
   painted: number;
   /** The same, to the frame that has 50 of its rows built. */
   rows50: number;
@@ -81,7 +81,10 @@ export async function daySwitch(page: Page): Promise<Switch> {
       const now = performance.now();
       if (Number.isNaN(filledAt) && filled()) {
         filledAt = now;
-        requestAnimationFrame(() => { paintedAt = performance.now(); });
+        // A task posted from the frame's own callbacks runs once the frame's style, layout and paint are done.
+        const after = new MessageChannel();
+        after.port1.onmessage = () => { paintedAt = performance.now(); };
+        after.port2.postMessage(0);
       }
       if (!Number.isNaN(paintedAt) && list.querySelectorAll(".session-row").length >= 50)
         requestAnimationFrame(() => done(performance.now()));
@@ -150,7 +153,7 @@ function report(label: string, { switches, scrolls }: Figures, goals: boolean): 
   console.log(`${label}  each switch: ${view.map((t) => t.toFixed(0)).join(", ")} ms`);
   const painted = switches.map((r) => r.painted);
   console.log(
-    `${label}day switch, list reply to that frame painted (the next frame begins): median ${pct(painted, 0.5).toFixed(0)} ms, max ${Math.max(...painted).toFixed(0)} ms`,
+    `${label}day switch, list reply to that frame painted (its style, layout, paint done): median ${pct(painted, 0.5).toFixed(0)} ms, max ${Math.max(...painted).toFixed(0)} ms`,
   );
   const unbuilt = built.filter((t) => Number.isNaN(t)).length;
   console.log(
