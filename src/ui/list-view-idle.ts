@@ -23,24 +23,31 @@ function whenIdle(action: () => void): () => void {
  * and is skipped while off screen only once it is whole and its height is known,
  * which then stands in for it. Skipped from the start, it would be laid out for the first time as
  * it scrolls into view, in the middle of the scroll, and stand in with a guessed height until then.
+ * The groups of the first chunk, which fill the view, are laid out at once too: skipped, the first
+ * frame would lay them out twice, once skipped and again when it finds them in view.
  */
 export function useIdleFill<T>({
   root,
   items,
   groups,
   shown,
+  first,
   restChunk,
   setLimit,
   scrolling,
 }: ListFillState<T>) {
-  const settled = useRef<{ items: readonly T[]; labels: Set<string>; idleFrom: number }>({
+  const settled = useRef<{ items: readonly T[]; labels: Set<string>; idleFrom: number; viewFrom: number }>({
     items,
     labels: new Set(),
     idleFrom: Number.POSITIVE_INFINITY,
+    viewFrom: 0,
   });
   if (settled.current.items !== items)
-    settled.current = { items, labels: new Set(), idleFrom: Number.POSITIVE_INFINITY };
+    settled.current = { items, labels: new Set(), idleFrom: Number.POSITIVE_INFINITY, viewFrom: 0 };
   const state = settled.current;
+  // Until the idle steps begin, the last first chunk drawn is what the view shows: at the top, or from
+  // the group a scroll request brings up.
+  if (state.idleFrom === Number.POSITIVE_INFINITY) state.viewFrom = Math.max(0, shown - first);
   const labels = state.labels;
 
   const total = items.length;
@@ -95,8 +102,8 @@ export function useIdleFill<T>({
     for (const section of root.current?.querySelectorAll<HTMLElement>(".list-group.fresh") ?? [])
       if (whole.has(section.dataset.group ?? "")) sized.observe(section);
   });
-  // Groups drawn before the idle steps (those in view, those a scroll request needed) are skipped
-  // off screen from the start, as in any list: laying them all out at once would hold up the first paint.
+  // Groups above those in view that a scroll request needed are skipped off screen from the start, as
+  // in any list: laying them all out at once would hold up the first paint.
   const starts = new Map<string, number>();
   let start = 0;
   for (const g of groups) {
@@ -104,6 +111,10 @@ export function useIdleFill<T>({
     starts.set(g.label, start);
     start += g.items.length;
   }
-  return (label: string) =>
-    labels.has(label) || (starts.get(label) ?? 0) < state.idleFrom ? "list-group" : "list-group fresh";
+  return (label: string) => {
+    const at = starts.get(label) ?? 0;
+    return labels.has(label) || (at < state.idleFrom && at < state.viewFrom)
+      ? "list-group"
+      : "list-group fresh";
+  };
 }

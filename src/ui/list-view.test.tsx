@@ -207,56 +207,79 @@ describe("ListView", () => {
     const scroller = mounted.container.firstElementChild as HTMLElement;
     scroller.scrollTop = 250;
     mounted.rerender(wrap({ scrollTo: { top: true } }));
-    // The reset comes with the next frame.
+    // The reset comes once a frame has laid the list out, two frames on at the latest.
+    await new Promise((done) => requestAnimationFrame(done));
     await new Promise((done) => requestAnimationFrame(done));
     expect(scroller.scrollTop).toBe(0);
   });
 
-  it("fills in idle time, and lets a group be skipped off screen only once it is whole and measured", () => {
-    const idle: (() => void)[] = [];
-    const sized = new Set<Element>();
-    let report: ResizeObserverCallback = () => {};
-    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
-    vi.stubGlobal("cancelIdleCallback", () => {});
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(cb: ResizeObserverCallback) {
-          report = cb;
-        }
-        observe(el: Element) {
-          sized.add(el);
-        }
-        unobserve(el: Element) {
-          sized.delete(el);
-        }
-        disconnect() {}
-      },
-    );
-    try {
-      const items = sessions(40, ["Mon", "Tue", "Wed", "Thu"]);
-      mounted = mount(list({ items, group: (s) => s.day, firstChunk: 5, restChunk: 12, fill: useIdleFill }));
-      const sections = () => [...(mounted?.container.querySelectorAll<HTMLElement>(".list-group") ?? [])];
-      // What the first drawing holds is skipped off screen from the start, as in any list.
-      expect(sections().map((s) => s.className)).toEqual(["list-group"]);
-      while (idle.length > 0) act(() => idle.shift()?.());
-      expect(titles(mounted).length).toBe(40);
-      // The groups the idle steps drew are whole now; each is measured once laid out, and skipped from then on.
-      expect([...sized].map((s) => (s as HTMLElement).dataset.group)).toEqual(["Tue", "Wed", "Thu"]);
-      act(() => {
-        report(
-          [...sized].map(
-            (target) => ({ target, borderBoxSize: [{ blockSize: 99.5 }] }) as unknown as ResizeObserverEntry,
-          ),
-          {} as ResizeObserver,
-        );
+  it.each([
+    // The first chunk fills the view: laid out at once, as the idle steps' groups are.
+    { scrollTo: null, first: ["list-group fresh"], measured: ["Mon", "Tue", "Wed", "Thu"], skipped: 0 },
+    // The groups above the one a scroll request brings up are skipped off screen from the start.
+    {
+      scrollTo: { group: "Wed" },
+      first: ["list-group", "list-group", "list-group fresh"],
+      measured: ["Wed", "Thu"],
+      skipped: 2,
+    },
+  ])(
+    "fills in idle time, and lets a group be skipped off screen only once it is whole and measured ($scrollTo)",
+    ({ scrollTo, first, measured, skipped }) => {
+      const idle = new Map<number, () => void>();
+      let ids = 0;
+      const sized = new Set<Element>();
+      let report: ResizeObserverCallback = () => {};
+      vi.stubGlobal("requestIdleCallback", (run: () => void) => {
+        idle.set(++ids, run);
+        return ids;
       });
-      expect(sections().map((s) => [s.className, s.style.containIntrinsicSize])).toEqual([
-        ["list-group", ""],
-        ...Array(3).fill(["list-group", "auto 100px"]),
-      ]);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
+      vi.stubGlobal("cancelIdleCallback", (id: number) => idle.delete(id));
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          constructor(cb: ResizeObserverCallback) {
+            report = cb;
+          }
+          observe(el: Element) {
+            sized.add(el);
+          }
+          unobserve(el: Element) {
+            sized.delete(el);
+          }
+          disconnect() {}
+        },
+      );
+      try {
+        const items = sessions(40, ["Mon", "Tue", "Wed", "Thu"]);
+        mounted = mount(
+          list({ items, group: (s) => s.day, firstChunk: 5, restChunk: 12, fill: useIdleFill, scrollTo }),
+        );
+        const sections = () => [...(mounted?.container.querySelectorAll<HTMLElement>(".list-group") ?? [])];
+        expect(sections().map((s) => s.className)).toEqual(first);
+        for (let next = idle.entries().next(); !next.done; next = idle.entries().next()) {
+          idle.delete(next.value[0]);
+          act(next.value[1]);
+        }
+        expect(titles(mounted).length).toBe(40);
+        // Each group laid out in full is measured once it is whole, and skipped from then on.
+        expect([...sized].map((s) => (s as HTMLElement).dataset.group)).toEqual(measured);
+        act(() => {
+          report(
+            [...sized].map(
+              (target) =>
+                ({ target, borderBoxSize: [{ blockSize: 99.5 }] }) as unknown as ResizeObserverEntry,
+            ),
+            {} as ResizeObserver,
+          );
+        });
+        expect(sections().map((s) => [s.className, s.style.containIntrinsicSize])).toEqual([
+          ...Array(skipped).fill(["list-group", ""]),
+          ...Array(4 - skipped).fill(["list-group", "auto 100px"]),
+        ]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });

@@ -70,6 +70,8 @@ export interface ListFillState<T> {
   items: readonly T[];
   groups: readonly Group<T>[];
   shown: number;
+  /** Rows of a first chunk: what fills the view. */
+  first: number;
   restChunk: number;
   setLimit: SetLimit;
   /** True while the list is being scrolled (it scrolled a moment ago). */
@@ -155,14 +157,12 @@ function useScrollRequests<T>(
     if (!el) return false;
     el.style.paddingBottom = "";
     if ("top" in request) {
-      // At the start of the next frame, whose style and layout the reset then shares, rather than
-      // forcing them early while rows are still being added.
+      // Once the next frame has laid the rows out, before it paints them: set earlier, the offset
+      // would force that frame's style and layout ahead of time.
       const asked = latest.current;
-      const reset = () => {
+      afterLayout(el, () => {
         if (el.isConnected && latest.current === asked) scrollParent(el).scrollTop = 0;
-      };
-      if (typeof requestAnimationFrame === "function") requestAnimationFrame(reset);
-      else reset();
+      });
       return true;
     }
     const scroller = scrollParent(el);
@@ -313,7 +313,7 @@ export function ListView<T>(props: ListViewProps<T>) {
   const scrolling = useScrolling(sentinel, restChunk !== chunk || props.fill !== undefined, total > 0);
   useEndReached(sentinel, { shown, total, chunk, restChunk, setLimit }, scrolling, props.onEndReached);
   const useFill = props.fill ?? fillNear;
-  const groupClass = useFill({ root, items, groups, shown, restChunk, setLimit, scrolling });
+  const groupClass = useFill({ root, items, groups, shown, first, restChunk, setLimit, scrolling });
   const listId = useId();
 
   if (total === 0) return <div class="list-sentinel" />;
@@ -349,6 +349,25 @@ export function ListView<T>(props: ListViewProps<T>) {
       <div ref={sentinel} class="list-sentinel" aria-hidden="true" />
     </div>
   );
+}
+
+/**
+ * Runs `action` once the element's next layout is done: in a ResizeObserver's first report, which
+ * comes after the layout and before the paint of the frame, or two frames on where none comes (an
+ * element that is not laid out, a page without the observer).
+ */
+function afterLayout(el: Element, action: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    action();
+  };
+  const observer = typeof ResizeObserver === "function" ? new ResizeObserver(run) : null;
+  observer?.observe(el);
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => requestAnimationFrame(run));
+  else run();
 }
 
 /**
