@@ -9,16 +9,21 @@ import { buildBase, serveBuiltApp } from "./built-app.ts";
 const RUNS = 7;
 const DEMO_KEY = "5E2D7C1A-9B3F-4C8E-A6D2-0F4B8E1C7A93";
 
-// Runs in the page before any script: reports, through the console, the start of the frame that
-// paints each watched selector first. Nothing else is run in the page until both are seen, so the
-// measurement adds no script work to the start it measures.
+// Runs in the page before any script: reports, through the console, when the frame that first
+// holds each watched selector began and when it was painted (a message posted from that frame's
+// animation callback is handled once the frame's style, layout and paint are done). Nothing else is
+// run in the page until both are seen, so the measurement adds no script work to the start it measures.
 const WATCH = `
   const seen = {};
   new MutationObserver(() => {
     for (const sel of [".row-title", ".tile"]) {
       if (!seen[sel] && document.querySelector(sel)) {
         seen[sel] = true;
-        requestAnimationFrame((t) => console.log("seen " + sel + " " + t));
+        requestAnimationFrame((began) => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => console.log("seen " + sel + " " + began + " " + performance.now());
+          after.port2.postMessage(0);
+        });
       }
     }
   }).observe(document, { childList: true, subtree: true });
@@ -42,11 +47,11 @@ export default async function startup(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     await context.addInitScript(WATCH);
     const page = await context.newPage();
-    const times = new Map<string, number>();
+    const times = new Map<string, { began: number; painted: number }>();
     const all = new Promise<void>((done) => {
       page.on("console", (msg) => {
-        const m = /^seen (\S+) ([\d.]+)$/.exec(msg.text());
-        if (m) times.set(m[1] as string, Number(m[2]));
+        const m = /^seen (\S+) ([\d.]+) ([\d.]+)$/.exec(msg.text());
+        if (m) times.set(m[1] as string, { began: Number(m[2]), painted: Number(m[3]) });
         if (selectors.every((s) => times.has(s))) done();
       });
     });
@@ -59,43 +64,54 @@ export default async function startup(): Promise<void> {
       `performance.getEntriesByType("resource").filter((e) => e.initiatorType === "script" && e.transferSize === 0).length`,
     );
     await context.close();
-    return { times: selectors.map((s) => times.get(s) ?? Number.NaN), cached: cached as number };
+    const none = { began: Number.NaN, painted: Number.NaN };
+    return { times: selectors.map((s) => times.get(s) ?? none), cached: cached as number };
   };
   try {
-    const list: number[] = [];
+    type Start = Awaited<ReturnType<typeof measure>>["times"][number];
+    const list: Start[] = [];
+    const bare: Start[] = [];
+    const before: Start[] = [];
     const tiles: number[] = [];
-    const bare: number[] = [];
-    const before: number[] = [];
     const beforeTiles: number[] = [];
     let cachedScripts = 0;
     for (let i = 0; i < RUNS; i++) {
       const a = await measure("", [".row-title", ".tile"]);
       const b = await measure(`bare/index.html?key=${DEMO_KEY}`, [".row-title"]);
-      list.push(a.times[0] ?? Number.NaN);
-      tiles.push(a.times[1] ?? Number.NaN);
-      bare.push(b.times[0] ?? Number.NaN);
+      list.push(a.times[0] as Start);
+      tiles.push(a.times[1]?.painted ?? Number.NaN);
+      bare.push(b.times[0] as Start);
       cachedScripts += a.cached + b.cached;
       if (base) {
         const c = await measure("base/index.html", [".row-title", ".tile"]);
-        before.push((c.times[0] ?? Number.NaN) / (b.times[0] ?? Number.NaN));
-        beforeTiles.push(c.times[1] ?? Number.NaN);
+        before.push(c.times[0] as Start);
+        beforeTiles.push(c.times[1]?.painted ?? Number.NaN);
         cachedScripts += c.cached;
       }
     }
-    const ratios = list.map((t, i) => t / (bare[i] ?? Number.NaN));
-    const worst = Math.max(...ratios);
+    // Each start beside the bare page's start that ran next to it.
+    const ratios = (starts: Start[], at: keyof Start) =>
+      starts.map((s, i) => s[at] / (bare[i]?.[at] ?? Number.NaN));
+    const range = (xs: number[]) =>
+      `${median(xs).toFixed(2)}x the bare page (runs ${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)}x)`;
+    const painted = ratios(list, "painted");
+    const worst = Math.max(...painted);
     console.log(
       `${RUNS} cold starts each, 4x CPU throttling, 390x844, app${base ? `, ${base}` : ""} and bare page in turn`,
     );
     console.log(`scripts served from the cache in those starts: ${cachedScripts} (must be 0)`);
-    console.log(`bare Preact page, event list painted   median ${median(bare).toFixed(0)} ms`);
     console.log(
-      `app, event list painted                median ${median(list).toFixed(0)} ms, ${median(ratios).toFixed(2)}x the bare page (runs ${Math.min(...ratios).toFixed(2)}-${worst.toFixed(2)}x; goal <= 1.5x in every run) ${worst <= 1.5 ? "ok" : "OVER"}`,
+      `bare Preact page, event list painted   median ${median(bare.map((s) => s.painted)).toFixed(0)} ms`,
     );
-    if (base)
-      console.log(
-        `${base} (before), event list painted  median ${median(before).toFixed(2)}x the bare page (runs ${Math.min(...before).toFixed(2)}-${Math.max(...before).toFixed(2)}x)`,
-      );
+    console.log(
+      `app, event list painted                median ${median(list.map((s) => s.painted)).toFixed(0)} ms, ${range(painted)}; goal <= 1.5x in every run ${worst <= 1.5 ? "ok" : "OVER"}`,
+    );
+    if (base) console.log(`${base} (before), event list painted  ${range(ratios(before, "painted"))}`);
+    // The frame's start, before its style, layout and paint: the figure this bench printed until it
+    // timed the paint, kept for comparing with older results.
+    console.log(
+      `  the same to the start of that frame: app ${range(ratios(list, "began"))}${base ? `; ${base} ${range(ratios(before, "began"))}` : ""}`,
+    );
     console.log(
       `app, home tiles painted (after the 3 s sponsor splash) median ${median(tiles).toFixed(0)} ms${base ? `, ${base} (before) ${median(beforeTiles).toFixed(0)} ms` : ""}`,
     );
