@@ -39,9 +39,9 @@ export function busyFixture(path: string): { path: string; apiKey: string } {
 }
 
 interface Switch {
-  /** From the list reply to the frame that shows the busy day's rows filling the visible list. */
+  /** From the list reply to the start of the frame that shows the busy day's rows filling the visible list. */
   view: number;
-  /** The same, to the end of that frame's work on the page's thread: its style, layout and paint. */
+  /** The same, to when that frame is painted: its style, layout and paint are done. */
   painted: number;
   /** The same, to the frame that has 50 of its rows built. */
   rows50: number;
@@ -142,18 +142,21 @@ async function measure(page: Page, url: string): Promise<Figures> {
 }
 
 function report(label: string, { switches, scrolls }: Figures, goals: boolean): void {
+  const painted = switches.map((r) => r.painted);
   const view = switches.map((r) => r.view);
   const built = switches.map((r) => r.rows50);
-  const slowest = Math.max(...view);
+  const slowest = Math.max(...painted);
   const worst = Math.max(...scrolls);
   const verdict = (ok: boolean) => (goals ? (ok ? " ok" : " OVER") : "");
+  const each = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(", ");
   console.log(
-    `${label}day switch, list reply to the view filled: median ${pct(view, 0.5).toFixed(0)} ms, max ${slowest.toFixed(0)} ms${goals ? " (goal <= 50 ms)" : ""}${verdict(slowest <= 50)}`,
+    `${label}day switch, list reply to the filled view painted: median ${pct(painted, 0.5).toFixed(0)} ms, max ${slowest.toFixed(0)} ms${goals ? " (goal <= 50 ms)" : ""}${verdict(slowest <= 50)}`,
   );
-  console.log(`${label}  each switch: ${view.map((t) => t.toFixed(0)).join(", ")} ms`);
-  const painted = switches.map((r) => r.painted);
+  console.log(`${label}  each switch: ${each(painted)} ms`);
+  // The frame's start, before its style, layout and paint: the figure this bench printed until it
+  // timed the paint, kept for comparing with older results.
   console.log(
-    `${label}day switch, list reply to that frame painted (its style, layout, paint done): median ${pct(painted, 0.5).toFixed(0)} ms, max ${Math.max(...painted).toFixed(0)} ms`,
+    `${label}  the same to the start of that frame: median ${pct(view, 0.5).toFixed(0)} ms, max ${Math.max(...view).toFixed(0)} ms (each: ${each(view)})`,
   );
   const unbuilt = built.filter((t) => Number.isNaN(t)).length;
   console.log(
