@@ -17,6 +17,18 @@ function whenIdle(action: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+const fillState = <T>(items: readonly T[]) => ({
+  items,
+  /** Groups measured: skipped off screen from now on. */
+  labels: new Set<string>(),
+  /** Where the idle steps began. */
+  idleFrom: Number.POSITIVE_INFINITY,
+  /** Where the rows in view begin, until the idle steps begin. */
+  viewFrom: 0,
+  /** Whether each group drawn so far was first drawn to be laid out at once. */
+  fresh: new Map<string, boolean>(),
+});
+
 /**
  * A list's `fill` that keeps adding rest steps in idle time until every row is drawn, so that
  * scrolling seldom has to stop for new rows. A group an idle step draws is laid out in full then,
@@ -36,14 +48,8 @@ export function useIdleFill<T>({
   setLimit,
   scrolling,
 }: ListFillState<T>) {
-  const settled = useRef<{ items: readonly T[]; labels: Set<string>; idleFrom: number; viewFrom: number }>({
-    items,
-    labels: new Set(),
-    idleFrom: Number.POSITIVE_INFINITY,
-    viewFrom: 0,
-  });
-  if (settled.current.items !== items)
-    settled.current = { items, labels: new Set(), idleFrom: Number.POSITIVE_INFINITY, viewFrom: 0 };
+  const settled = useRef(fillState(items));
+  if (settled.current.items !== items) settled.current = fillState(items);
   const state = settled.current;
   // Until the idle steps begin, the last first chunk drawn is what the view shows: at the top, or from
   // the group a scroll request brings up.
@@ -111,10 +117,15 @@ export function useIdleFill<T>({
     starts.set(g.label, start);
     start += g.items.length;
   }
+  // A group keeps what it was first drawn as until it is measured: skipped without a known height,
+  // a group laid out above the view would shrink or grow to the guess and move the rows in view.
   return (label: string) => {
-    const at = starts.get(label) ?? 0;
-    return labels.has(label) || (at < state.idleFrom && at < state.viewFrom)
-      ? "list-group"
-      : "list-group fresh";
+    let fresh = state.fresh.get(label);
+    if (fresh === undefined) {
+      const at = starts.get(label) ?? 0;
+      fresh = at >= state.idleFrom || at >= state.viewFrom;
+      state.fresh.set(label, fresh);
+    }
+    return fresh && !labels.has(label) ? "list-group fresh" : "list-group";
   };
 }

@@ -215,17 +215,23 @@ describe("ListView", () => {
 
   it.each([
     // The first chunk fills the view: laid out at once, as the idle steps' groups are.
-    { scrollTo: null, first: ["list-group fresh"], measured: ["Mon", "Tue", "Wed", "Thu"], skipped: 0 },
-    // The groups above the one a scroll request brings up are skipped off screen from the start.
+    {
+      scrollTo: null,
+      first: ["list-group fresh"],
+      measured: ["Mon", "Tue", "Wed", "Thu"],
+      unsized: [] as string[],
+    },
+    // The groups above the one a scroll request brings up are skipped off screen from the start; one
+    // drawn to be laid out before the request came keeps that until it is measured.
     {
       scrollTo: { group: "Wed" },
-      first: ["list-group", "list-group", "list-group fresh"],
-      measured: ["Wed", "Thu"],
-      skipped: 2,
+      first: ["list-group fresh", "list-group", "list-group fresh"],
+      measured: ["Mon", "Wed", "Thu"],
+      unsized: ["Tue"],
     },
   ])(
     "fills in idle time, and lets a group be skipped off screen only once it is whole and measured ($scrollTo)",
-    ({ scrollTo, first, measured, skipped }) => {
+    ({ scrollTo, first, measured, unsized }) => {
       const idle = new Map<number, () => void>();
       let ids = 0;
       const sized = new Set<Element>();
@@ -273,10 +279,9 @@ describe("ListView", () => {
             {} as ResizeObserver,
           );
         });
-        expect(sections().map((s) => [s.className, s.style.containIntrinsicSize])).toEqual([
-          ...Array(skipped).fill(["list-group", ""]),
-          ...Array(4 - skipped).fill(["list-group", "auto 100px"]),
-        ]);
+        expect(sections().map((s) => [s.dataset.group, s.className, s.style.containIntrinsicSize])).toEqual(
+          ["Mon", "Tue", "Wed", "Thu"].map((g) => [g, "list-group", unsized.includes(g) ? "" : "auto 100px"]),
+        );
       } finally {
         vi.unstubAllGlobals();
       }
