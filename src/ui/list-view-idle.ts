@@ -17,43 +17,30 @@ function whenIdle(action: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-const fillState = <T>(items: readonly T[]) => ({
-  items,
-  /** Groups measured: skipped off screen from now on. */
-  labels: new Set<string>(),
-  /** Where the idle steps began. */
-  idleFrom: Number.POSITIVE_INFINITY,
-  /** Where the rows in view begin, until the idle steps begin. */
-  viewFrom: 0,
-  /** Whether each group drawn so far was first drawn to be laid out at once. */
-  fresh: new Map<string, boolean>(),
-});
-
 /**
  * A list's `fill` that keeps adding rest steps in idle time until every row is drawn, so that
  * scrolling seldom has to stop for new rows. A group an idle step draws is laid out in full then,
  * and is skipped while off screen only once it is whole and its height is known,
  * which then stands in for it. Skipped from the start, it would be laid out for the first time as
  * it scrolls into view, in the middle of the scroll, and stand in with a guessed height until then.
- * The groups of the first chunk, which fill the view, are laid out at once too: skipped, the first
- * frame would lay them out twice, once skipped and again when it finds them in view.
  */
 export function useIdleFill<T>({
   root,
   items,
   groups,
   shown,
-  first,
   restChunk,
   setLimit,
   scrolling,
 }: ListFillState<T>) {
-  const settled = useRef(fillState(items));
-  if (settled.current.items !== items) settled.current = fillState(items);
+  const settled = useRef<{ items: readonly T[]; labels: Set<string>; idleFrom: number }>({
+    items,
+    labels: new Set(),
+    idleFrom: Number.POSITIVE_INFINITY,
+  });
+  if (settled.current.items !== items)
+    settled.current = { items, labels: new Set(), idleFrom: Number.POSITIVE_INFINITY };
   const state = settled.current;
-  // Until the idle steps begin, the last first chunk drawn is what the view shows: at the top, or from
-  // the group a scroll request brings up.
-  if (state.idleFrom === Number.POSITIVE_INFINITY) state.viewFrom = Math.max(0, shown - first);
   const labels = state.labels;
 
   const total = items.length;
@@ -108,8 +95,8 @@ export function useIdleFill<T>({
     for (const section of root.current?.querySelectorAll<HTMLElement>(".list-group.fresh") ?? [])
       if (whole.has(section.dataset.group ?? "")) sized.observe(section);
   });
-  // Groups above those in view that a scroll request needed are skipped off screen from the start, as
-  // in any list: laying them all out at once would hold up the first paint.
+  // Groups drawn before the idle steps (those in view, those a scroll request needed) are skipped
+  // off screen from the start, as in any list: laying them all out at once would hold up the first paint.
   const starts = new Map<string, number>();
   let start = 0;
   for (const g of groups) {
@@ -117,15 +104,6 @@ export function useIdleFill<T>({
     starts.set(g.label, start);
     start += g.items.length;
   }
-  // A group keeps what it was first drawn as until it is measured: skipped without a known height,
-  // a group laid out above the view would shrink or grow to the guess and move the rows in view.
-  return (label: string) => {
-    let fresh = state.fresh.get(label);
-    if (fresh === undefined) {
-      const at = starts.get(label) ?? 0;
-      fresh = at >= state.idleFrom || at >= state.viewFrom;
-      state.fresh.set(label, fresh);
-    }
-    return fresh && !labels.has(label) ? "list-group fresh" : "list-group";
-  };
+  return (label: string) =>
+    labels.has(label) || (starts.get(label) ?? 0) < state.idleFrom ? "list-group" : "list-group fresh";
 }

@@ -213,78 +213,51 @@ describe("ListView", () => {
     expect(scroller.scrollTop).toBe(0);
   });
 
-  it.each([
-    // The first chunk fills the view: laid out at once, as the idle steps' groups are.
-    {
-      scrollTo: null,
-      first: ["list-group fresh"],
-      measured: ["Mon", "Tue", "Wed", "Thu"],
-      unsized: [] as string[],
-    },
-    // The groups above the one a scroll request brings up are skipped off screen from the start; one
-    // drawn to be laid out before the request came keeps that until it is measured.
-    {
-      scrollTo: { group: "Wed" },
-      first: ["list-group fresh", "list-group", "list-group fresh"],
-      measured: ["Mon", "Wed", "Thu"],
-      unsized: ["Tue"],
-    },
-  ])(
-    "fills in idle time, and lets a group be skipped off screen only once it is whole and measured ($scrollTo)",
-    ({ scrollTo, first, measured, unsized }) => {
-      const idle = new Map<number, () => void>();
-      let ids = 0;
-      const sized = new Set<Element>();
-      let report: ResizeObserverCallback = () => {};
-      vi.stubGlobal("requestIdleCallback", (run: () => void) => {
-        idle.set(++ids, run);
-        return ids;
-      });
-      vi.stubGlobal("cancelIdleCallback", (id: number) => idle.delete(id));
-      vi.stubGlobal(
-        "ResizeObserver",
-        class {
-          constructor(cb: ResizeObserverCallback) {
-            report = cb;
-          }
-          observe(el: Element) {
-            sized.add(el);
-          }
-          unobserve(el: Element) {
-            sized.delete(el);
-          }
-          disconnect() {}
-        },
-      );
-      try {
-        const items = sessions(40, ["Mon", "Tue", "Wed", "Thu"]);
-        mounted = mount(
-          list({ items, group: (s) => s.day, firstChunk: 5, restChunk: 12, fill: useIdleFill, scrollTo }),
-        );
-        const sections = () => [...(mounted?.container.querySelectorAll<HTMLElement>(".list-group") ?? [])];
-        expect(sections().map((s) => s.className)).toEqual(first);
-        for (let next = idle.entries().next(); !next.done; next = idle.entries().next()) {
-          idle.delete(next.value[0]);
-          act(next.value[1]);
+  it("fills in idle time, and lets a group be skipped off screen only once it is whole and measured", () => {
+    const idle: (() => void)[] = [];
+    const sized = new Set<Element>();
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          report = cb;
         }
-        expect(titles(mounted).length).toBe(40);
-        // Each group laid out in full is measured once it is whole, and skipped from then on.
-        expect([...sized].map((s) => (s as HTMLElement).dataset.group)).toEqual(measured);
-        act(() => {
-          report(
-            [...sized].map(
-              (target) =>
-                ({ target, borderBoxSize: [{ blockSize: 99.5 }] }) as unknown as ResizeObserverEntry,
-            ),
-            {} as ResizeObserver,
-          );
-        });
-        expect(sections().map((s) => [s.dataset.group, s.className, s.style.containIntrinsicSize])).toEqual(
-          ["Mon", "Tue", "Wed", "Thu"].map((g) => [g, "list-group", unsized.includes(g) ? "" : "auto 100px"]),
+        observe(el: Element) {
+          sized.add(el);
+        }
+        unobserve(el: Element) {
+          sized.delete(el);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const items = sessions(40, ["Mon", "Tue", "Wed", "Thu"]);
+      mounted = mount(list({ items, group: (s) => s.day, firstChunk: 5, restChunk: 12, fill: useIdleFill }));
+      const sections = () => [...(mounted?.container.querySelectorAll<HTMLElement>(".list-group") ?? [])];
+      // What the first drawing holds is skipped off screen from the start, as in any list.
+      expect(sections().map((s) => s.className)).toEqual(["list-group"]);
+      while (idle.length > 0) act(() => idle.shift()?.());
+      expect(titles(mounted).length).toBe(40);
+      // The groups the idle steps drew are whole now; each is measured once laid out, and skipped from then on.
+      expect([...sized].map((s) => (s as HTMLElement).dataset.group)).toEqual(["Tue", "Wed", "Thu"]);
+      act(() => {
+        report(
+          [...sized].map(
+            (target) => ({ target, borderBoxSize: [{ blockSize: 99.5 }] }) as unknown as ResizeObserverEntry,
+          ),
+          {} as ResizeObserver,
         );
-      } finally {
-        vi.unstubAllGlobals();
-      }
-    },
-  );
+      });
+      expect(sections().map((s) => [s.className, s.style.containIntrinsicSize])).toEqual([
+        ["list-group", ""],
+        ...Array(3).fill(["list-group", "auto 100px"]),
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -70,8 +70,6 @@ export interface ListFillState<T> {
   items: readonly T[];
   groups: readonly Group<T>[];
   shown: number;
-  /** Rows of a first chunk: what fills the view. */
-  first: number;
   restChunk: number;
   setLimit: SetLimit;
   /** True while the list is being scrolled (it scrolled a moment ago). */
@@ -313,7 +311,7 @@ export function ListView<T>(props: ListViewProps<T>) {
   const scrolling = useScrolling(sentinel, restChunk !== chunk || props.fill !== undefined, total > 0);
   useEndReached(sentinel, { shown, total, chunk, restChunk, setLimit }, scrolling, props.onEndReached);
   const useFill = props.fill ?? fillNear;
-  const groupClass = useFill({ root, items, groups, shown, first, restChunk, setLimit, scrolling });
+  const groupClass = useFill({ root, items, groups, shown, restChunk, setLimit, scrolling });
   const listId = useId();
 
   if (total === 0) return <div class="list-sentinel" />;
