@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compileHint } from "./scripts/compile-hint.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { knownScriptRel } from "./scripts/script-rel.ts";
 import { eventSetupChunk } from "./scripts/start-chunks.ts";
 
 // The app is served under any path (the stand-in serves it at "/", a native shell from a file URL).
@@ -9,6 +10,7 @@ export default defineConfig({
   base: "./",
   plugins: [
     compileHint(),
+    knownScriptRel(),
     precompress(),
     // The service worker of the web build; the app registers it itself, and only outside the native shells.
     VitePWA({

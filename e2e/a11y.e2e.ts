@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { ANN } from "./app.ts";
+import { ANN, home, tile } from "./app.ts";
 import { cspViolations, phone, settle, textSize, useBrowser } from "./browser.ts";
 import { walkEveryScreen } from "./walk.ts";
 
@@ -117,6 +117,34 @@ describe("reduced motion", () => {
     });
     const motion = await page.evaluate(() => (window as unknown as { __motion: string[] }).__motion);
     expect([...new Set(motion)]).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The colour a glyph paints with, and the text colour of the element it stands in. */
+function glyphInk(page: Page, selector: string): Promise<[string, string]> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const glyph = el.querySelector(".glyph");
+      return [glyph ? getComputedStyle(glyph).backgroundColor : "", getComputedStyle(el).color];
+    });
+}
+
+describe("forced colours", () => {
+  it("paints the session rows' glyphs in the forced text colour, the white add glyph included", async () => {
+    const { context, page } = await phone(browser());
+    await page.emulateMedia({ forcedColors: "active" });
+    await home(page);
+    await tile(page, "Agenda").click();
+    await page.getByRole("button", { name: /View All/ }).click();
+    await page.locator(".session-action.add").first().waitFor();
+    await settle(page);
+    for (const selector of [".session-action.add .action-circle", ".session-row .session-location"]) {
+      const [ink, text] = await glyphInk(page, selector);
+      expect(ink, selector).toBe(text);
+    }
     await context.close();
   });
 });

@@ -25,7 +25,7 @@ import { PushHub } from "./push-hub.ts";
 import { redactUrl } from "./redact.ts";
 import { resources } from "./resources/index.ts";
 import { type Settings, settingsOf } from "./settings.ts";
-import { registerWeb } from "./web.ts";
+import { inlineScriptSources, registerWeb } from "./web.ts";
 
 export { redactUrl } from "./redact.ts";
 
@@ -149,12 +149,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
     methods: ["GET", "POST"],
   });
+  const distDir = opts.distDir ?? join(REPO, "dist");
+  // The index page's own inline script (it asks for the device's hints before the app's code comes).
+  const inlineScripts = inlineScriptSources(distDir);
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", () => inlineScripts().join(" ")],
         styleSrc: ["'self'"],
         // Platform markup (information pages, logos) may name images on any secure host.
         imgSrc: ["'self'", "data:", "blob:", "https:"],
@@ -253,11 +256,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerOutbox(app, db, settings.outbox);
   registerPush(app, db, push, now);
   registerDemoCodes(app, db, settings.outbox);
-  await registerWeb(
-    app,
-    opts.distDir ?? join(REPO, "dist"),
-    join(dirname(resolve(opts.fixturePath)), "media"),
-  );
+  await registerWeb(app, distDir, join(dirname(resolve(opts.fixturePath)), "media"));
   return app;
 }
 

@@ -1,7 +1,7 @@
-import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { type Db, sql } from "./db.ts";
 import { stamp } from "./present.ts";
+import { hashSource } from "./web.ts";
 
 export interface Mail {
   event: string;
@@ -26,7 +26,7 @@ article{border:1px solid #ccc;border-radius:6px;padding:.5rem 1rem;margin:.75rem
 pre{white-space:pre-wrap;font:inherit}`;
 /** A page's one style sheet is allowed by its digest, so nothing else inline can run or style it. */
 export const pageCsp = (style: string) =>
-  `default-src 'none'; style-src 'sha256-${createHash("sha256").update(style).digest("base64")}'; base-uri 'none'; frame-ancestors 'none'`;
+  `default-src 'none'; style-src ${hashSource(style)}; base-uri 'none'; frame-ancestors 'none'`;
 
 const CSP = pageCsp(STYLE);
 

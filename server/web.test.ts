@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { mkdirSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -52,5 +53,32 @@ describe("serving the built app", () => {
       expect(res.statusCode, url).toBe(200);
       expect(res.headers["cache-control"], url).toBe("no-cache");
     }
+  });
+});
+
+describe("the index page's inline script", () => {
+  const dist = tempDir();
+  let server: Awaited<ReturnType<typeof testServer>>;
+  const page = (script: string) => `<!doctype html><title>app</title><script>${script}</script>`;
+  const sha = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+  const scriptSrc = async () =>
+    /script-src ([^;]*)/.exec(String((await server.app.inject("/")).headers["content-security-policy"]))?.[1];
+
+  beforeAll(async () => {
+    mkdirSync(dist.dir, { recursive: true });
+    writeFileSync(join(dist.dir, "index.html"), page("var a = 1;"));
+    server = await testServer({ distDir: dist.dir });
+  });
+  afterAll(async () => {
+    await server.close();
+    dist.cleanup();
+  });
+
+  it("may run by its digest, and only it; a rebuilt page brings its own", async () => {
+    expect(await scriptSrc()).toBe(`'self' ${sha("var a = 1;")}`);
+    const path = join(dist.dir, "index.html");
+    writeFileSync(path, page("var b = 2;"));
+    utimesSync(path, new Date(), new Date(Date.now() + 5000));
+    expect(await scriptSrc()).toBe(`'self' ${sha("var b = 2;")}`);
   });
 });

@@ -1,4 +1,5 @@
-import { existsSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
@@ -14,6 +15,33 @@ export function cacheControlOf(path: string): string {
   return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.(?:br|gz))?$/.test(path)
     ? "public, max-age=31536000, immutable"
     : "no-cache";
+}
+
+/** A Content-Security-Policy source that allows exactly this inline text. */
+export const hashSource = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
+/**
+ * The Content-Security-Policy sources ('sha256-...') of the inline scripts in the built index page,
+ * so that exactly those may run. Read again when the page changes: dist/ may be rebuilt while the
+ * server runs.
+ */
+export function inlineScriptSources(distDir: string): () => string[] {
+  const page = join(distDir, "index.html");
+  let seen: { mtimeMs: number; sources: string[] } | null = null;
+  return () => {
+    let mtimeMs: number;
+    try {
+      mtimeMs = statSync(page).mtimeMs;
+    } catch {
+      return [];
+    }
+    if (seen?.mtimeMs !== mtimeMs) {
+      const html = readFileSync(page, "utf8");
+      const sources = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => hashSource(m[1] ?? ""));
+      seen = { mtimeMs, sources };
+    }
+    return seen.sources;
+  };
 }
 
 /** The built app at "/" with a fallback to its index page, and the fixture's media at /media/. */

@@ -30,7 +30,8 @@ async function main(): Promise<void> {
   await whenDeviceReady();
   const [medium, platformBridge] = await Promise.all([createStoreMedium(), createBridge()]);
   const bridge = withOneOutageAlert(platformBridge);
-  // The device's facts take a round trip to the browser: asked for now, read by the start-up below.
+  // The device's facts take a round trip (in the web build, to the hint that index.html asked for
+  // already): asked for now, read by the start-up below.
   void bridge.device.info().catch(() => undefined);
   const store = await SessionStore.open(medium);
   const nav = new Navigator();

@@ -107,6 +107,39 @@ describe("web device", () => {
     expect(first.platform).toBe("browser");
   });
 
+  describe("the OS version from the browser's hints", () => {
+    // The text of Chrome on Android no longer tells the version: only the hints do.
+    const agent =
+      "Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36";
+    type Hints = Promise<{ platformVersion?: string }>;
+    afterEach(() => vi.unstubAllGlobals());
+
+    test.each<[string, (() => Hints) | null, number, string]>([
+      [
+        "asked by the page before the app's code ran",
+        () => Promise.resolve({ platformVersion: "14.0.0" }),
+        0,
+        "14",
+      ],
+      ["asked by the bridge where the page did not", null, 1, "14"],
+      ["refused to the page: the user-agent text tells", () => Promise.reject(new Error("refused")), 0, "10"],
+    ])("%s", async (_, early, asks, osVersion) => {
+      const getHighEntropyValues = vi.fn(async () => ({ platformVersion: "14.0.0" }));
+      const brands = [{ brand: "Google Chrome", version: "124" }];
+      vi.stubGlobal("navigator", {
+        userAgent: agent,
+        userAgentData: { brands, platform: "Android", getHighEntropyValues },
+      });
+      const asked = early?.();
+      // As index.html does: a refusal nobody has read yet is not reported as unhandled.
+      asked?.catch(() => undefined);
+      vi.stubGlobal("delmPlatformHint", asked);
+      const facts = await createWebBridge({ storage: localStorage }).device.info();
+      expect(facts).toMatchObject({ model: "Chrome on Android", osVersion });
+      expect(getHighEntropyValues).toHaveBeenCalledTimes(asks);
+    });
+  });
+
   test.each([
     [
       "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36",

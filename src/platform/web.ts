@@ -140,6 +140,11 @@ function brandName(data: UAData): string | null {
   return chosen.brand.replace(/^Google /, "").replace(/^Microsoft /, "");
 }
 
+declare global {
+  /** The page's own OS version hint, asked for by index.html before the app's code ran. */
+  var delmPlatformHint: ReturnType<NonNullable<UAData["getHighEntropyValues"]>> | undefined;
+}
+
 function readDeviceId(storage: Storage | undefined): string | null {
   try {
     return storage?.getItem(DEVICE_ID_KEY) || null;
@@ -169,7 +174,7 @@ async function readDeviceInfo(storage: Storage | undefined): Promise<DeviceInfo>
     const brand = brandName(data);
     if (brand && data.platform) model = `${brand} on ${data.platform}`;
     try {
-      const high = await data.getHighEntropyValues?.(["platformVersion"]);
+      const high = await (globalThis.delmPlatformHint ?? data.getHighEntropyValues?.(["platformVersion"]));
       if (high?.platformVersion) osVersion = compactVersion(high.platformVersion);
     } catch {
       // Keep what the user-agent text told.

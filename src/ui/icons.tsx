@@ -45,17 +45,10 @@ export function Icon({ name, size = 20, label, class: cls }: IconProps) {
   const node = iconNode(name);
   return (
     <svg
-      xmlns="http://www.w3.org/2000/svg"
       class={cls ? `icon ${cls}` : "icon"}
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      focusable="false"
       role={label ? "img" : undefined}
       aria-label={label || undefined}
       aria-hidden={label ? undefined : "true"}

@@ -53,8 +53,9 @@ export function ScreenHost({ screen, onShown, reducedMotion, timers = systemTime
     const back = screen?.direction === "back";
     // Going back, the screen on top leaves the way it came in.
     const kind = (back ? prev?.transition : screen?.transition) ?? "none";
-    const still = reducedMotion ?? prefersReducedMotion();
-    const animate = screen !== null && prev !== null && kind !== "none" && !still;
+    // The user's motion setting is read only when there is a change to animate (not for the first screen).
+    const animate =
+      screen !== null && prev !== null && kind !== "none" && !(reducedMotion ?? prefersReducedMotion());
     leaving.current = animate ? prev : null;
     animation.current = animate ? `${kind} ${back ? "back" : "forward"}` : "";
   }

@@ -33,7 +33,7 @@ describe("event list on the page", () => {
     expect(row.querySelector("img")?.getAttribute("alt")).toBe("Event Thumbnail");
     expect(row.textContent).toContain("Saturday, 5/9 - Monday, 5/11");
     expect(row.textContent).toContain("Hall A");
-    expect(page.container.querySelector("footer")?.hidden).toBe(true);
+    expect(page.container.querySelector("footer:not([hidden])")).toBeNull();
 
     click(row);
     await vi.waitFor(() => expect(ctx.store.text("enccid")).toBe("E"));

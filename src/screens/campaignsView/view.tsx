@@ -5,7 +5,8 @@ import type { CampaignsModel, EventRow } from "./model.ts";
 import "./style.css";
 import { imageAddress } from "../../core/image-address.ts";
 
-// The row template is markup, not a component of its own: nothing in a row keeps state.
+// The row template is markup, not a component of its own: nothing in a row keeps state. Each line
+// after its glyph is one text node, the space with it.
 function eventRow(row: EventRow) {
   return (
     <>
@@ -19,10 +20,12 @@ function eventRow(row: EventRow) {
       <span class="row-main">
         <span class="row-title">{row.name}</span>
         <span class="row-sub event-line">
-          <Icon name="calendar" size={14} /> {row.dates}
+          <Icon name="calendar" size={14} />
+          {` ${row.dates}`}
         </span>
         <span class="row-sub event-line">
-          <Icon name="map-pin" size={14} /> {row.location}
+          <Icon name="map-pin" size={14} />
+          {` ${row.location}`}
         </span>
       </span>
     </>
@@ -49,11 +52,13 @@ export function CampaignsView({ model }: { model: CampaignsModel }) {
           />
         )}
       </LoadStateView>
-      <footer class="campaigns-footer" hidden={!model.changeCodeVisible}>
-        <button type="button" class="button block" onClick={() => model.onChange()}>
-          Change Event Code
-        </button>
-      </footer>
+      {model.changeCodeVisible && (
+        <footer class="campaigns-footer">
+          <button type="button" class="button block" onClick={() => model.onChange()}>
+            Change Event Code
+          </button>
+        </footer>
+      )}
     </section>
   );
 }
