@@ -5,17 +5,18 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { buildBase } from "./built-app.ts";
-import { onPhone, PHONE, pct, throttle } from "./phone.ts";
+import { busyLoad, onPhone, PHONE, pct, throttle } from "./phone.ts";
 
 const SESSIONS = 300;
-const RUNS = 5;
+// BENCH_SWITCHES=N switches days N times per build (default 5).
+const RUNS = Number(process.env.BENCH_SWITCHES) || 5;
 
 interface Fixture {
   portfolios: { id: string; apikey: string; events: { sessions?: Record<string, unknown>[] }[] }[];
 }
 
 /** The test portfolio with a busy first day: 300 sessions spread from 07:00 to 19:00. */
-function busyFixture(path: string): { path: string; apiKey: string } {
+export function busyFixture(path: string): { path: string; apiKey: string } {
   const fixture = JSON.parse(readFileSync(join(process.cwd(), "fixtures", "test.json"), "utf8")) as Fixture;
   const portfolio = fixture.portfolios[0];
   const event = portfolio?.events.find((e) => (e.sessions?.length ?? 0) > 0);
@@ -38,8 +39,10 @@ function busyFixture(path: string): { path: string; apiKey: string } {
 }
 
 interface Switch {
-  /** From the list reply to the frame that shows the busy day's rows filling the visible list. */
+  /** From the list reply to the start of the frame that shows the busy day's rows filling the visible list. */
   view: number;
+  /** The same, to when that frame is painted: its style, layout and paint are done. */
+  painted: number;
   /** The same, to the frame that has 50 of its rows built. */
   rows50: number;
 }
@@ -64,6 +67,7 @@ export async function daySwitch(page: Page): Promise<Switch> {
     const start = performance.now();
     const list = document.querySelector(".sessions-list");
     let filledAt = NaN;
+    let paintedAt = NaN;
     function filled() {
       const rows = list.querySelectorAll(".session-row");
       const last = rows[rows.length - 1];
@@ -71,12 +75,18 @@ export async function daySwitch(page: Page): Promise<Switch> {
       return last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom;
     }
     function done(builtAt) {
-      reply.then((at) => resolve({ view: filledAt - at, rows50: builtAt - at }));
+      reply.then((at) => resolve({ view: filledAt - at, painted: paintedAt - at, rows50: builtAt - at }));
     }
     function check() {
       const now = performance.now();
-      if (Number.isNaN(filledAt) && filled()) filledAt = now;
-      if (!Number.isNaN(filledAt) && list.querySelectorAll(".session-row").length >= 50)
+      if (Number.isNaN(filledAt) && filled()) {
+        filledAt = now;
+        // A task posted from the frame's own callbacks runs once the frame's style, layout and paint are done.
+        const after = new MessageChannel();
+        after.port1.onmessage = () => { paintedAt = performance.now(); };
+        after.port2.postMessage(0);
+      }
+      if (!Number.isNaN(paintedAt) && list.querySelectorAll(".session-row").length >= 50)
         requestAnimationFrame(() => done(performance.now()));
       // Rows past the view may wait for the list to scroll: two seconds after the view is filled is enough.
       else if (now - start > 20000 || now - filledAt > 2000) done(NaN);
@@ -132,13 +142,21 @@ async function measure(page: Page, url: string): Promise<Figures> {
 }
 
 function report(label: string, { switches, scrolls }: Figures, goals: boolean): void {
+  const painted = switches.map((r) => r.painted);
   const view = switches.map((r) => r.view);
   const built = switches.map((r) => r.rows50);
-  const slowest = Math.max(...view);
+  const slowest = Math.max(...painted);
   const worst = Math.max(...scrolls);
   const verdict = (ok: boolean) => (goals ? (ok ? " ok" : " OVER") : "");
+  const each = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(", ");
   console.log(
-    `${label}day switch, list reply to the view filled: median ${pct(view, 0.5).toFixed(0)} ms, max ${slowest.toFixed(0)} ms${goals ? " (goal <= 50 ms)" : ""}${verdict(slowest <= 50)}`,
+    `${label}day switch, list reply to the filled view painted: median ${pct(painted, 0.5).toFixed(0)} ms, max ${slowest.toFixed(0)} ms${goals ? " (goal <= 50 ms)" : ""}${verdict(slowest <= 50)}`,
+  );
+  console.log(`${label}  each switch: ${each(painted)} ms`);
+  // The frame's start, before its style, layout and paint: the figure this bench printed until it
+  // timed the paint, kept for comparing with older results.
+  console.log(
+    `${label}  the same to the start of that frame: median ${pct(view, 0.5).toFixed(0)} ms, max ${Math.max(...view).toFixed(0)} ms (each: ${each(view)})`,
   );
   const unbuilt = built.filter((t) => Number.isNaN(t)).length;
   console.log(
@@ -171,14 +189,20 @@ export default async function agenda(): Promise<void> {
         await other.close();
         return figures;
       };
-      const first = process.env.BENCH_BASE_FIRST === "1" ? await earlier() : null;
-      const now = await measure(page, url);
-      console.log(
-        `day of ${SESSIONS} sessions, 4x CPU throttling, 390x844${first ? ", the earlier build measured first" : ""}`,
-      );
-      report("", now, true);
-      const then = first ?? (await earlier());
-      if (then) report(`${base} (before): `, then, false);
+      // The same load for both builds, from before the first measurement to after the last.
+      const load = busyLoad();
+      try {
+        const first = process.env.BENCH_BASE_FIRST === "1" ? await earlier() : null;
+        const now = await measure(page, url);
+        console.log(
+          `day of ${SESSIONS} sessions, 4x CPU throttling, 390x844, ${load.label}${first ? ", the earlier build measured first" : ""}`,
+        );
+        report("", now, true);
+        const then = first ?? (await earlier());
+        if (then) report(`${base} (before): `, then, false);
+      } finally {
+        load.stop();
+      }
     },
     buildEarlier,
   );

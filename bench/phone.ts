@@ -1,6 +1,8 @@
 // What the phone benchmarks share: the app built with a fixture's key and served by the stand-in,
 // a phone-sized page in Chromium, CPU throttling, and the percentile of the figures.
+import { spawn } from "node:child_process";
 import { rmSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { chromePath } from "../e2e/browser.ts";
 import { serveBuiltApp } from "./built-app.ts";
@@ -38,4 +40,30 @@ export async function onPhone(
 export async function throttle(context: BrowserContext, page: Page, rate = 4): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+export interface Load {
+  /** How the machine was loaded, for the figures' heading ("quiet", "busy: 15 spinning processes on 15 cores"). */
+  readonly label: string;
+  stop(): void;
+}
+
+/**
+ * BENCH_BUSY=N keeps N processes spinning on the CPU until `stop`, to see the figures of a busy
+ * machine; none without it.
+ */
+export function busyLoad(): Load {
+  const n = Math.max(0, Math.floor(Number(process.env.BENCH_BUSY) || 0));
+  const cores = availableParallelism();
+  if (n === 0) return { label: `quiet (nothing else started; ${cores} cores)`, stop: () => {} };
+  const spinners = Array.from({ length: n }, () =>
+    spawn(process.execPath, ["-e", "for (;;) {}"], { stdio: "ignore" }),
+  );
+  const stop = () => {
+    for (const child of spinners) child.kill("SIGKILL");
+    process.off("exit", stop);
+  };
+  // A bench that throws still takes its load down with it.
+  process.on("exit", stop);
+  return { label: `busy: ${n} spinning processes on ${cores} cores`, stop };
 }

@@ -1,26 +1,32 @@
 import { describe, expect, it } from "vitest";
-import { isRunning, readSession, readSessions, sessionTimes } from "./session-record.ts";
+import { isRunning, readListedSessions, readSession, readSessions, sessionTimes } from "./session-record.ts";
+
+// Records as a list reply may bring them: nested envelopes, malformed members, a non-record.
+const busy = {
+  count: 3,
+  items: [
+    {
+      id: 41,
+      code: "S41",
+      description: "Keynote",
+      subcount: "2",
+      categorydata: { count: "2", items: [{ color: "#f00" }, { color: "blue" }] },
+      productsponsordetails: { count: 1, items: [{ id: "9", company: "Acme", websiteurl: "" }] },
+      productdetails: { count: 1, items: [{ speakerid: "7", firstname: "Ann", lastname: "Lee" }] },
+      subproductdata: {
+        count: 1,
+        items: [{ id: "42", description: "Part 1", rawstart: "2026-05-01T09:00:00" }],
+      },
+    },
+    { categorydata: [1, 2], productsponsordetails: "x", subcount: "many", limit: null },
+    "not a record",
+    { id: "43", used: 7.9, limit: true },
+  ],
+};
 
 describe("session record", () => {
   it("reads the nested envelopes, with counts as numbers or texts", () => {
-    const [session] = readSessions({
-      count: 1,
-      items: [
-        {
-          id: 41,
-          code: "S41",
-          description: "Keynote",
-          subcount: "2",
-          categorydata: { count: "2", items: [{ color: "#f00" }, { color: "blue" }] },
-          productsponsordetails: { count: 1, items: [{ id: "9", company: "Acme", websiteurl: "" }] },
-          productdetails: { count: 1, items: [{ speakerid: "7", firstname: "Ann", lastname: "Lee" }] },
-          subproductdata: {
-            count: 1,
-            items: [{ id: "42", description: "Part 1", rawstart: "2026-05-01T09:00:00" }],
-          },
-        },
-      ],
-    });
+    const [session] = readSessions(busy);
     expect(session).toMatchObject({ id: "41", code: "S41", description: "Keynote", subcount: 2 });
     expect(session?.categorydata).toEqual({ count: 2, items: [{ color: "#f00" }, { color: "blue" }] });
     expect(session?.productsponsordetails.items[0]).toEqual({ id: "9", company: "Acme", websiteurl: "" });
@@ -43,6 +49,17 @@ describe("session record", () => {
     expect(session.categorydata).toEqual({ count: 0, items: [] });
     expect(session.productsponsordetails).toEqual({ count: 0, items: [] });
     expect(session.subproductdata).toEqual({ count: 0, items: [] });
+  });
+
+  it("reads a long list's members when asked for, with the values of the whole read, and keeps them", () => {
+    const eager = readSessions(busy);
+    const listed = readListedSessions(busy);
+    expect(listed).toHaveLength(eager.length);
+    listed.forEach((session, i) => {
+      const whole = eager[i] as unknown as Record<string, unknown>;
+      expect(Object.fromEntries(Object.keys(whole).map((k) => [k, (session as never)[k]]))).toEqual(whole);
+      expect(session.categorydata).toBe(session.categorydata);
+    });
   });
 
   it("runs strictly between start and end, and never with unreadable times", () => {

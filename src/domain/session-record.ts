@@ -106,33 +106,71 @@ const readSubSession = (r: Reply): SubSession => ({
   rawend: field(r, "rawend"),
 });
 
+/** How each member of a session is read from the platform's record. */
+const MEMBERS: { readonly [K in keyof SessionRecord]: (record: Reply) => SessionRecord[K] } = {
+  id: (r) => field(r, "id"),
+  code: (r) => field(r, "code"),
+  description: (r) => field(r, "description"),
+  rawstart: (r) => field(r, "rawstart"),
+  rawend: (r) => field(r, "rawend"),
+  location: (r) => field(r, "location"),
+  category1: (r) => field(r, "category1"),
+  categorydata: (r) => readEnvelope(r, "categorydata", readCategory),
+  productsponsordetails: (r) => readEnvelope(r, "productsponsordetails", readSponsor),
+  subcount: (r) => wholeNumber(r, "subcount"),
+  limit: (r) => wholeNumber(r, "limit"),
+  used: (r) => wholeNumber(r, "used"),
+  checkincode: (r) => field(r, "checkincode"),
+  company: (r) => field(r, "company"),
+  detaileddescription: (r) => field(r, "detaileddescription"),
+  productdetails: (r) => readEnvelope(r, "productdetails", readSpeaker),
+  subproductdata: (r) => readEnvelope(r, "subproductdata", readSubSession),
+  sessiondatetime: (r) => field(r, "sessiondatetime"),
+};
+
+const NAMES = Object.keys(MEMBERS) as (keyof SessionRecord)[];
+
 /** Reads one session record; missing members become empty texts, 0 or empty lists. */
 export function readSession(record: Reply): SessionRecord {
-  return {
-    id: field(record, "id"),
-    code: field(record, "code"),
-    description: field(record, "description"),
-    rawstart: field(record, "rawstart"),
-    rawend: field(record, "rawend"),
-    location: field(record, "location"),
-    category1: field(record, "category1"),
-    categorydata: readEnvelope(record, "categorydata", readCategory),
-    productsponsordetails: readEnvelope(record, "productsponsordetails", readSponsor),
-    subcount: wholeNumber(record, "subcount"),
-    limit: wholeNumber(record, "limit"),
-    used: wholeNumber(record, "used"),
-    checkincode: field(record, "checkincode"),
-    company: field(record, "company"),
-    detaileddescription: field(record, "detaileddescription"),
-    productdetails: readEnvelope(record, "productdetails", readSpeaker),
-    subproductdata: readEnvelope(record, "subproductdata", readSubSession),
-    sessiondatetime: field(record, "sessiondatetime"),
-  };
+  const session: Partial<Record<keyof SessionRecord, unknown>> = {};
+  for (const name of NAMES) session[name] = MEMBERS[name](record);
+  return session as SessionRecord;
 }
 
 /** The session records of a list or detail reply (`items`). */
 export function readSessions(reply: Reply): SessionRecord[] {
   return records(reply).map(readSession);
+}
+
+/**
+ * A session of a long list, each member read from the platform's record when first asked for and
+ * kept: a list draws few of its hundreds of rows at once, and reading every member of every record
+ * held up the first of them.
+ */
+class ListedSession {
+  readonly #record: Reply;
+  #read: Partial<Record<keyof SessionRecord, unknown>> | null = null;
+
+  constructor(record: Reply) {
+    this.#record = record;
+  }
+
+  static {
+    for (const name of NAMES)
+      Object.defineProperty(ListedSession.prototype, name, {
+        enumerable: true,
+        get(this: ListedSession) {
+          this.#read ??= {};
+          if (!(name in this.#read)) this.#read[name] = MEMBERS[name](this.#record);
+          return this.#read[name];
+        },
+      });
+  }
+}
+
+/** As `readSessions`, with each member read only when something asks for it (the same values). */
+export function readListedSessions(reply: Reply): SessionRecord[] {
+  return records(reply).map((record) => new ListedSession(record) as unknown as SessionRecord);
 }
 
 /** Start and end as instants; an unreadable time gives an invalid date (formatted as the empty text). */

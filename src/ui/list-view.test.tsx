@@ -207,7 +207,8 @@ describe("ListView", () => {
     const scroller = mounted.container.firstElementChild as HTMLElement;
     scroller.scrollTop = 250;
     mounted.rerender(wrap({ scrollTo: { top: true } }));
-    // The reset comes with the next frame.
+    // The reset comes once a frame has laid the list out, two frames on at the latest.
+    await new Promise((done) => requestAnimationFrame(done));
     await new Promise((done) => requestAnimationFrame(done));
     expect(scroller.scrollTop).toBe(0);
   });

@@ -155,14 +155,12 @@ function useScrollRequests<T>(
     if (!el) return false;
     el.style.paddingBottom = "";
     if ("top" in request) {
-      // At the start of the next frame, whose style and layout the reset then shares, rather than
-      // forcing them early while rows are still being added.
+      // Once the next frame has laid the rows out, before it paints them: set earlier, the offset
+      // would force that frame's style and layout ahead of time.
       const asked = latest.current;
-      const reset = () => {
+      afterLayout(el, () => {
         if (el.isConnected && latest.current === asked) scrollParent(el).scrollTop = 0;
-      };
-      if (typeof requestAnimationFrame === "function") requestAnimationFrame(reset);
-      else reset();
+      });
       return true;
     }
     const scroller = scrollParent(el);
@@ -349,6 +347,25 @@ export function ListView<T>(props: ListViewProps<T>) {
       <div ref={sentinel} class="list-sentinel" aria-hidden="true" />
     </div>
   );
+}
+
+/**
+ * Runs `action` once the element's next layout is done: in a ResizeObserver's first report, which
+ * comes after the layout and before the paint of the frame, or two frames on where none comes (an
+ * element that is not laid out, a page without the observer).
+ */
+function afterLayout(el: Element, action: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    action();
+  };
+  const observer = typeof ResizeObserver === "function" ? new ResizeObserver(run) : null;
+  observer?.observe(el);
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => requestAnimationFrame(run));
+  else run();
 }
 
 /**

@@ -9,13 +9,20 @@ import { getToLocalMins } from "../../core/time.ts";
 import { addAgenda, deleteAgenda, loadAgendaCodes } from "../../domain/agenda.ts";
 import { type AgendaClock, agendaClockOf, clocksDiffer, zoneLabel } from "../../domain/agenda-time.ts";
 import { addSessionToCalendar } from "../../domain/calendar.ts";
-import { readSessions, type SessionSponsor } from "../../domain/session-record.ts";
+import { readListedSessions, type SessionSponsor } from "../../domain/session-record.ts";
 import * as Product from "../../resources/product.ts";
 import type { ScrollRequest } from "../../ui/list-view.tsx";
 import { content, EMPTY, FAILED, LOADING, type LoadState } from "../../ui/load-state.ts";
 import { buildDayCells, type DayCell, dayText, pageOfCell } from "./days.ts";
 import { categoriesFilter, categoryObjText, readCategoryObj } from "./filter.ts";
-import { type PreparedList, prepareList, restingGroup, type SessionGroup, type SessionRow } from "./list.ts";
+import {
+  type PreparedList,
+  prepareList,
+  restingGroup,
+  type SessionGroup,
+  type SessionRow,
+  type ShownTimes,
+} from "./list.ts";
 
 /** The button group: every session of the day, or only the attendee's own. */
 export type AgendaMode = "sessions" | "agenda";
@@ -61,10 +68,11 @@ export class SessionsModel implements ScreenModel {
   /** The row whose addition waits for the sub-session choice. */
   readonly pendingAdd = signal<SessionRow | null>(null);
   readonly sheetOpen = signal(false);
+  /** The shown list's groups by key; a header's text is written when it is first drawn. */
   readonly headers = computed(() => {
     const state = this.list.value;
-    const map = new Map<string, string>();
-    if (state.kind === "content") for (const g of state.value.groups) map.set(g.key, g.header);
+    const map = new Map<string, SessionGroup>();
+    if (state.kind === "content") for (const g of state.value.groups) map.set(g.key, g);
     return map;
   });
 
@@ -76,6 +84,8 @@ export class SessionsModel implements ScreenModel {
   private categorySeq = 0;
   /** Hides the loading indicator of the pending list request; null while none is pending. */
   private listLoaded: (() => void) | null = null;
+  /** The lists' converted times, kept while the screen shows: days are switched back and forth. */
+  private times: ShownTimes | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -96,6 +106,7 @@ export class SessionsModel implements ScreenModel {
     // The switch only shows where the event's clock differs from the device's.
     this.zone.value = clocksDiffer(gmt, this.ctx.clock.now()) ? zoneLabel(gmt) : "";
     this.agendaClock.value = this.zone.value === "" ? "device" : agendaClockOf(store.text("agendaclock"));
+    this.times = null;
     this.loadDays();
   }
 
@@ -232,13 +243,15 @@ export class SessionsModel implements ScreenModel {
     } else {
       const codes = this.agendaCodes;
       const now = this.ctx.clock.now();
-      const prepared = prepareList(readSessions(result.reply), {
+      const prepared = prepareList(readListedSessions(result.reply), {
         campaigngmt: this.ctx.store.text("campaigngmt"),
         now,
         inAgenda: (s) => ownAgenda || codes.has(s.code),
         prefix: String(seq),
         clock: this.agendaClock.value,
+        times: this.times ?? undefined,
       });
+      this.times = prepared.times;
       this.list.value = content(prepared);
       // Both modes rest at the current time on today's list; My Agenda is where attendees look for it most.
       this.setSessionTime(prepared.groups, day, now);

@@ -4,7 +4,7 @@ import { formatDate } from "../../core/dates.ts";
 import { clocksDiffer, convertTime12To24, zoneLabel } from "../../domain/agenda-time.ts";
 import { readSessions } from "../../domain/session-record.ts";
 import { daysReply, deviceOffsetHours, eventDays, session, sessionsScreen } from "./fixtures.ts";
-import { prepareList } from "./list.ts";
+import { type PreparedList, prepareList, type ShownTimes } from "./list.ts";
 
 const at = (wall: string, more: Record<string, unknown> = {}) => session(wall, `Talk ${wall}`, wall, more);
 
@@ -124,6 +124,26 @@ describe("the event's own clock", () => {
     expect(event.groups.map((g) => [g.key, g.deviceHeader])).toEqual(
       device.groups.map((g) => [g.key, g.header]),
     );
+  });
+
+  it("writes the same texts from the times of an earlier list only where its clock and offset are the same", () => {
+    const items = [at("2026-05-06T09:00:00"), at("2026-05-06T21:30:00")];
+    const sessions = readSessions({ count: 2, items });
+    const now = new Date(2026, 4, 6, 12).getTime();
+    const list = (campaigngmt: string, clock: "device" | "event", times?: ShownTimes) =>
+      prepareList(sessions, { campaigngmt, now, inAgenda: () => false, prefix: "t", clock, times });
+    const texts = (l: PreparedList) => [
+      ...l.groups.map((g) => [g.key, g.header, g.deviceHeader]),
+      ...l.rows.map((r) => [r.startText, r.endText]),
+    ];
+    const earlier = list("5.5", "event");
+    expect(texts(earlier)).toEqual(texts(list("5.5", "event")));
+    for (const [gmt, clock] of [
+      ["5.5", "event"],
+      ["5.5", "device"],
+      ["-3", "event"],
+    ] as const)
+      expect(texts(list(gmt, clock, earlier.times))).toEqual(texts(list(gmt, clock)));
   });
 
   it("offers the switch only where the clocks differ, and remembers the choice", async () => {

@@ -213,10 +213,10 @@ function SessionList({ model }: { model: SessionsModel }) {
             groupHeader={(key) =>
               key === now ? (
                 <>
-                  {headers.get(key) ?? ""} <span class="now-marker">Now</span>
+                  {headers.get(key)?.header ?? ""} <span class="now-marker">Now</span>
                 </>
               ) : (
-                (headers.get(key) ?? "")
+                (headers.get(key)?.header ?? "")
               )
             }
             headingLevel={2}
