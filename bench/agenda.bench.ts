@@ -16,7 +16,7 @@ interface Fixture {
 }
 
 /** The test portfolio with a busy first day: 300 sessions spread from 07:00 to 19:00. */
-export function busyFixture(path: string): { path: string; apiKey: string } {
+function busyFixture(path: string): { path: string; apiKey: string } {
   const fixture = JSON.parse(readFileSync(join(process.cwd(), "fixtures", "test.json"), "utf8")) as Fixture;
   const portfolio = fixture.portfolios[0];
   const event = portfolio?.events.find((e) => (e.sessions?.length ?? 0) > 0);
@@ -47,7 +47,7 @@ interface Switch {
   rows50: number;
 }
 
-export async function daySwitch(page: Page): Promise<Switch> {
+async function daySwitch(page: Page): Promise<Switch> {
   // Tap today, then the busy day after it, and time from the list reply to the frame showing its rows.
   const cells = page.locator(".strip-cell");
   await cells.nth(0).click();
@@ -98,7 +98,7 @@ export async function daySwitch(page: Page): Promise<Switch> {
   return page.evaluate<Switch>("window.busySwitch");
 }
 
-export async function scrollFrames(page: Page): Promise<number[]> {
+async function scrollFrames(page: Page): Promise<number[]> {
   return page.evaluate<number[]>(`new Promise((resolve) => {
     const list = document.querySelector(".sessions-list");
     if (!list) return resolve([]);
