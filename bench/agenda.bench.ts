@@ -131,21 +131,53 @@ interface Figures {
   scrolls: number[];
 }
 
-async function measure(page: Page, url: string): Promise<Figures> {
+/** Opens the session browser on the busy day's neighbour, throttled, ready for day switches. */
+async function open(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.locator(".tile", { hasText: "Agenda" }).first().click({ timeout: 15_000 });
   await page.getByRole("button", { name: /View All/ }).click();
   await page.locator(".session-row").first().waitFor();
   await throttle(page.context(), page);
-  const switches: Switch[] = [];
-  for (let i = 0; i < RUNS; i++) switches.push(await daySwitch(page));
-  const scrolls: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    await page.waitForTimeout(1500);
-    scrolls.push(pct(await scrollFrames(page), 0.95));
-    await page.evaluate(`document.querySelector(".sessions-list").scrollTop = 0`);
-  }
-  return { switches, scrolls };
+}
+
+/** One switch, then back to the quiet day, so the busy list's idle steps end before the other page's turn. */
+async function switchAndSettle(page: Page): Promise<Switch> {
+  const figures = await daySwitch(page);
+  await page.locator(".strip-cell").nth(0).click();
+  await page.waitForTimeout(300);
+  return figures;
+}
+
+/**
+ * Scrolls the busy day's list: first shown anew and left to fill for a moment, as after a switch;
+ * then the same list again from the top.
+ */
+async function scrollRun(page: Page, round: number): Promise<number> {
+  if (round === 0) await page.locator(".strip-cell").nth(1).click();
+  else await page.evaluate(`document.querySelector(".sessions-list").scrollTop = 0`);
+  await page.waitForTimeout(1500);
+  return pct(await scrollFrames(page), 0.95);
+}
+
+/**
+ * Measures each page in turn, switch by switch and scroll by scroll, the first of each pair taken in
+ * turn: measured one after the other, the build measured second came out 10-40% slower with the
+ * same code, as the machine's and the browser's state drift over a run.
+ */
+async function measureAlternating(pages: Page[]): Promise<Figures[]> {
+  const figures = pages.map((): Figures => ({ switches: [], scrolls: [] }));
+  const inTurn = async (round: number, each: (page: Page, i: number) => Promise<void>) => {
+    const order = pages.map((_, i) => (i + round) % pages.length);
+    for (const i of order) await each(pages[i] as Page, i);
+  };
+  // One switch each first, uncounted: the first switches of a page were 30-60 ms slower than the rest
+  // (code not yet optimised, styles not yet shared), which says nothing of a phone in use.
+  await inTurn(0, async (page) => void (await switchAndSettle(page)));
+  for (let round = 0; round < RUNS; round++)
+    await inTurn(round, async (page, i) => void figures[i]?.switches.push(await switchAndSettle(page)));
+  for (let round = 0; round < 3; round++)
+    await inTurn(round, async (page, i) => void figures[i]?.scrolls.push(await scrollRun(page, round)));
+  return figures;
 }
 
 function report(label: string, { switches, scrolls }: Figures, goals: boolean): void {
@@ -176,11 +208,19 @@ function report(label: string, { switches, scrolls }: Figures, goals: boolean): 
   );
 }
 
+/** Switch by switch, this build's paint less the earlier build's, taken in the same round. */
+function reportPairs(label: string, now: Figures, then: Figures): void {
+  const deltas = now.switches.map((s, i) => s.painted - (then.switches[i]?.painted ?? Number.NaN));
+  console.log(
+    `${label}this build less the earlier, switch by switch: median ${pct(deltas, 0.5).toFixed(0)} ms (each: ${deltas.map((d) => d.toFixed(0)).join(", ")})`,
+  );
+}
+
 export default async function agenda(): Promise<void> {
   const fixture = busyFixture(join(tmpdir(), `delm-bench-busy-${process.pid}.json`));
   let base: string | null = null;
-  // With BENCH_BASE, the same screen of an earlier commit, served beside it and measured after it
-  // (before it with BENCH_BASE_FIRST=1, to see whether going first or second biases the figures).
+  // With BENCH_BASE, the same screen of an earlier commit, served beside it, open in a second context
+  // at the same time and measured in turn with this one.
   const buildEarlier = async (outDir: string) => {
     base = await buildBase(join(outDir, "base"));
   };
@@ -189,26 +229,29 @@ export default async function agenda(): Promise<void> {
     fixture,
     async (page, context, url) => {
       const browser = context.browser();
-      const earlier = async (): Promise<Figures | null> => {
-        if (!base || !browser) return null;
-        const other = await browser.newContext(PHONE);
-        const figures = await measure(await other.newPage(), `${url}base/index.html`);
-        await other.close();
-        return figures;
-      };
+      const other = base && browser ? await browser.newContext(PHONE) : null;
       // The same load for both builds, from before the first measurement to after the last.
       const load = busyLoad();
       try {
-        const first = process.env.BENCH_BASE_FIRST === "1" ? await earlier() : null;
-        const now = await measure(page, url);
+        const pages = [page];
+        await open(page, url);
+        if (other) {
+          const earlier = await other.newPage();
+          await open(earlier, `${url}base/index.html`);
+          pages.push(earlier);
+        }
+        const [now, then] = await measureAlternating(pages);
         console.log(
-          `day of ${SESSIONS} sessions, 4x CPU throttling, 390x844, ${load.label}${first ? ", the earlier build measured first" : ""}`,
+          `day of ${SESSIONS} sessions, 4x CPU throttling, 390x844, ${load.label}${then ? ", both builds open, measured in turn" : ""}`,
         );
-        report("", now, true);
-        const then = first ?? (await earlier());
-        if (then) report(`${base} (before): `, then, false);
+        if (now) report("", now, true);
+        if (now && then) {
+          report(`${base} (before): `, then, false);
+          reportPairs("", now, then);
+        }
       } finally {
         load.stop();
+        await other?.close();
       }
     },
     buildEarlier,
