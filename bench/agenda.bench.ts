@@ -8,8 +8,9 @@ import { buildBase } from "./built-app.ts";
 import { busyLoad, onPhone, PHONE, pct, throttle } from "./phone.ts";
 
 const SESSIONS = 300;
-// BENCH_SWITCHES=N switches days N times per build (default 5).
-const RUNS = Number(process.env.BENCH_SWITCHES) || 5;
+// BENCH_SWITCHES=N switches days N times per build (default 15: with 5, the medians of two builds of
+// the same code still differed by up to 15 ms).
+const RUNS = Number(process.env.BENCH_SWITCHES) || 15;
 
 interface Fixture {
   portfolios: { id: string; apikey: string; events: { sessions?: Record<string, unknown>[] }[] }[];
@@ -129,6 +130,8 @@ interface Figures {
   switches: Switch[];
   /** Frame p95 of each scroll run. */
   scrolls: number[];
+  /** Frames of each scroll run that took longer than one 60 Hz frame, and how many frames it had. */
+  missed: { over: number; of: number }[];
 }
 
 /** Opens the session browser on the busy day's neighbour, throttled, ready for day switches. */
@@ -152,11 +155,11 @@ async function switchAndSettle(page: Page): Promise<Switch> {
  * Scrolls the busy day's list: first shown anew and left to fill for a moment, as after a switch;
  * then the same list again from the top.
  */
-async function scrollRun(page: Page, round: number): Promise<number> {
+async function scrollRun(page: Page, round: number): Promise<number[]> {
   if (round === 0) await page.locator(".strip-cell").nth(1).click();
   else await page.evaluate(`document.querySelector(".sessions-list").scrollTop = 0`);
   await page.waitForTimeout(1500);
-  return pct(await scrollFrames(page), 0.95);
+  return scrollFrames(page);
 }
 
 /**
@@ -165,7 +168,7 @@ async function scrollRun(page: Page, round: number): Promise<number> {
  * same code, as the machine's and the browser's state drift over a run.
  */
 async function measureAlternating(pages: Page[]): Promise<Figures[]> {
-  const figures = pages.map((): Figures => ({ switches: [], scrolls: [] }));
+  const figures = pages.map((): Figures => ({ switches: [], scrolls: [], missed: [] }));
   const inTurn = async (round: number, each: (page: Page, i: number) => Promise<void>) => {
     const order = pages.map((_, i) => (i + round) % pages.length);
     for (const i of order) await each(pages[i] as Page, i);
@@ -176,11 +179,15 @@ async function measureAlternating(pages: Page[]): Promise<Figures[]> {
   for (let round = 0; round < RUNS; round++)
     await inTurn(round, async (page, i) => void figures[i]?.switches.push(await switchAndSettle(page)));
   for (let round = 0; round < 3; round++)
-    await inTurn(round, async (page, i) => void figures[i]?.scrolls.push(await scrollRun(page, round)));
+    await inTurn(round, async (page, i) => {
+      const frames = await scrollRun(page, round);
+      figures[i]?.scrolls.push(pct(frames, 0.95));
+      figures[i]?.missed.push({ over: frames.filter((t) => t > 17).length, of: frames.length });
+    });
   return figures;
 }
 
-function report(label: string, { switches, scrolls }: Figures, goals: boolean): void {
+function report(label: string, { switches, scrolls, missed }: Figures, goals: boolean): void {
   const painted = switches.map((r) => r.painted);
   const view = switches.map((r) => r.view);
   const built = switches.map((r) => r.rows50);
@@ -206,6 +213,8 @@ function report(label: string, { switches, scrolls }: Figures, goals: boolean): 
   console.log(
     `${label}scrolling that list, frame p95 of 3 runs: ${scrolls.map((p) => p.toFixed(1)).join(", ")} ms${goals ? " (goal <= 17 ms in every run)" : ""}${verdict(worst <= 17)}`,
   );
+  // The p95 is one frame or two: it turns to two once more than one frame in twenty misses.
+  console.log(`${label}  frames over 17 ms: ${missed.map((m) => `${m.over} of ${m.of}`).join(", ")}`);
 }
 
 /** Switch by switch, this build's paint less the earlier build's, taken in the same round. */
