@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compileHint } from "./scripts/compile-hint.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { renderBlockingEntry } from "./scripts/render-blocking.ts";
 import { knownScriptRel } from "./scripts/script-rel.ts";
 import { eventSetupChunk } from "./scripts/start-chunks.ts";
 
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     compileHint(),
     knownScriptRel(),
+    renderBlockingEntry(),
     precompress(),
     // The service worker of the web build; the app registers it itself, and only outside the native shells.
     VitePWA({

@@ -63,9 +63,11 @@ export default async function startup(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(`${app.url}${path}`);
     await Promise.race([all, page.waitForTimeout(30_000)]);
-    // A cache hit reports no bytes transferred: every script of a cold start must come over the wire.
+    // A cache hit reports no bytes transferred: every script asked for before the first row's paint must
+    // come over the wire. Later chunks may come from the service worker's cache, filled meanwhile.
+    const first = times.get(selectors[0] as string)?.painted ?? Number.POSITIVE_INFINITY;
     const cached = await page.evaluate(
-      `performance.getEntriesByType("resource").filter((e) => e.initiatorType === "script" && e.transferSize === 0).length`,
+      `performance.getEntriesByType("resource").filter((e) => e.initiatorType === "script" && e.startTime < ${first} && e.transferSize === 0).length`,
     );
     await context.close();
     const none = { began: Number.NaN, painted: Number.NaN };
@@ -108,7 +110,9 @@ export default async function startup(): Promise<void> {
     console.log(
       `${RUNS} cold starts each, 4x CPU throttling, 390x844, app${base ? `, ${base}` : ""} and bare page in turn`,
     );
-    console.log(`scripts served from the cache in those starts: ${cachedScripts} (must be 0)`);
+    console.log(
+      `scripts of the first paint served from the cache in those starts: ${cachedScripts} (must be 0)`,
+    );
     console.log(
       `bare Preact page, event list painted   median ${median(bare.map((s) => s.painted)).toFixed(0)} ms`,
     );
