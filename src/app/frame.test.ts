@@ -214,6 +214,43 @@ describe("work after the first paint", () => {
     }
   });
 
+  it("waits for one frame for everything asked before the same paint, in order, one failure stopping none", async () => {
+    const time = new FakeTime(0);
+    const f = new AppFrame(new SessionStore(null, {}), recordingNav(), null, time);
+    const raf = globalThis.requestAnimationFrame;
+    let frames = 0;
+    globalThis.requestAnimationFrame = (callback) => {
+      frames++;
+      return raf(callback);
+    };
+    const report = globalThis.reportError;
+    const thrown: unknown[] = [];
+    globalThis.reportError = (error) => thrown.push(error);
+    const runs: string[] = [];
+    try {
+      f.afterPaint(() => runs.push("a"));
+      f.afterPaint(() => {
+        throw new Error("b failed");
+      });
+      f.afterPaint(() => {
+        runs.push("c");
+        // Asked while the others run: the next paint's.
+        f.afterPaint(() => runs.push("d"));
+      });
+      expect(frames).toBe(1);
+      await new Promise((done) => raf(() => done(null)));
+      time.advance(0);
+      expect(runs).toEqual(["a", "c"]);
+      expect(frames).toBe(2);
+      time.advance(1000);
+      expect(runs).toEqual(["a", "c", "d"]);
+      expect(thrown).toEqual([new Error("b failed")]);
+    } finally {
+      globalThis.requestAnimationFrame = raf;
+      globalThis.reportError = report;
+    }
+  });
+
   it("holds work for a paint or idle time until the frame is first drawn, then runs it after a paint", async () => {
     const time = new FakeTime(0);
     const f = new AppFrame(new SessionStore(null, {}), recordingNav(), null, time);

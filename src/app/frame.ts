@@ -53,6 +53,8 @@ export class AppFrame implements Frame {
   readonly notices: Notices;
   /** Work waiting for the frame's first drawing (see `holdUntilDrawn`). */
   private held: (() => void)[] | null = null;
+  /** Work waiting for the next paint, all of it for the same frame. */
+  private painting: (() => void)[] | null = null;
   private readonly header = signal<{ screen: string | null; form: HeaderForm }>({
     screen: null,
     form: "full",
@@ -162,14 +164,31 @@ export class AppFrame implements Frame {
       this.held.push(() => this.afterPaint(action));
       return;
     }
+    // Everything asked for before the same paint waits for one frame: each wait of its own is a
+    // callback more in the very frame that draws the screen.
+    if (this.painting) {
+      this.painting.push(action);
+      return;
+    }
+    const batch = [action];
+    this.painting = batch;
     let done = false;
     const run = () => {
       if (done) return;
       done = true;
-      action();
+      if (this.painting === batch) this.painting = null;
+      for (const next of batch) {
+        try {
+          next();
+        } catch (error) {
+          // One failing action leaves the others to run, and is still reported as uncaught.
+          if (typeof reportError === "function") reportError(error);
+          else console.error(error);
+        }
+      }
     };
     // The animation frame comes before the paint; a task queued from it runs after the paint. A
-    // hidden page draws no frames, so a short time-out runs the action there.
+    // hidden page draws no frames, so a short time-out runs the actions there.
     if (typeof requestAnimationFrame === "function")
       requestAnimationFrame(() => this.timers.setTimeout(run, 0));
     this.timers.setTimeout(run, AFTER_PAINT_LIMIT_MS);

@@ -19,7 +19,7 @@ describe("icons", () => {
       if (!file.endsWith(".tsx") || file.includes(".test.")) continue;
       const text = readFileSync(join("src", file), "utf8");
       // A name given at run time may be any of them.
-      const named = [...text.matchAll(/<Icon name=(?:"([^"]+)"|\{)/g)]
+      const named = [...text.matchAll(/(?:<Icon name=|\bicon\(\{ name: )(?:"([^"]+)"|\{|[a-z])/g)]
         .map((m) => m[1] ?? "(any)")
         .filter((n) => !first.has(n));
       if (named.length > 0 && !/^import "[./]+(ui\/)?icon-set\.ts";$/m.test(text))

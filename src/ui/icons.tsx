@@ -41,7 +41,11 @@ export interface IconProps {
   class?: string;
 }
 
-export function Icon({ name, size = 20, label, class: cls }: IconProps) {
+/**
+ * The glyph's SVG, for a row template to call as a function: it keeps no state, so it needs no
+ * component of its own (one per glyph of every row).
+ */
+export function icon({ name, size = 20, label, class: cls }: IconProps) {
   const node = iconNode(name);
   return (
     <svg
@@ -56,4 +60,8 @@ export function Icon({ name, size = 20, label, class: cls }: IconProps) {
       {node.map(([tag, attrs], i) => h(tag, { key: i, ...attrs }))}
     </svg>
   );
+}
+
+export function Icon(props: IconProps) {
+  return icon(props);
 }

@@ -1,4 +1,4 @@
-import { Icon } from "../../ui/icons.tsx";
+import { icon } from "../../ui/icons.tsx";
 import { ListView } from "../../ui/list-view.tsx";
 import { LoadStateView } from "../../ui/load-state-view.tsx";
 import type { CampaignsModel, EventRow } from "./model.ts";
@@ -20,11 +20,11 @@ function eventRow(row: EventRow) {
       <span class="row-main">
         <span class="row-title">{row.name}</span>
         <span class="row-sub event-line">
-          <Icon name="calendar" size={14} />
+          {icon({ name: "calendar", size: 14 })}
           {` ${row.dates}`}
         </span>
         <span class="row-sub event-line">
-          <Icon name="map-pin" size={14} />
+          {icon({ name: "map-pin", size: 14 })}
           {` ${row.location}`}
         </span>
       </span>
