@@ -85,17 +85,30 @@ export default async function startup(): Promise<void> {
     // The browser's first start pays its own one-off set-up: one start of each page, not counted.
     await measure("", [".row-title"]);
     await bareStart();
+    type Result = Awaited<ReturnType<typeof measure>>;
+    const appStart = () => measure("", [".row-title", ".tile-label"]);
+    const baseStart = () => measure("base/index.html", [".row-title", ".tile-label"]);
     for (let i = 0; i < RUNS; i++) {
-      // In turn first, so that neither page always starts on a browser just busied by the other.
-      const b0 = i % 2 ? await bareStart() : undefined;
-      const a = await measure("", [".row-title", ".tile-label"]);
-      const b = b0 ?? (await bareStart());
+      // Each page takes each place in the round in turn, so that none always starts on a browser just
+      // busied by another.
+      const pages: [string, () => Promise<Result>][] = [
+        ["app", appStart],
+        ["bare", bareStart],
+      ];
+      if (base) pages.push(["base", baseStart]);
+      const round = new Map<string, Result>();
+      for (let k = 0; k < pages.length; k++) {
+        const [name, start] = pages[(i + k) % pages.length] as [string, () => Promise<Result>];
+        round.set(name, await start());
+      }
+      const a = round.get("app") as Result;
+      const b = round.get("bare") as Result;
       list.push(a.times[0] as Start);
       tiles.push(a.times[1]?.painted ?? Number.NaN);
       bare.push(b.times[0] as Start);
       cachedScripts += a.cached + b.cached;
-      if (base) {
-        const c = await measure("base/index.html", [".row-title", ".tile-label"]);
+      const c = round.get("base");
+      if (c) {
         before.push(c.times[0] as Start);
         beforeTiles.push(c.times[1]?.painted ?? Number.NaN);
         cachedScripts += c.cached;
